@@ -1,0 +1,22 @@
+import { afterEach } from 'vitest';
+
+// Vitest already fails a run on unhandled rejections and uncaught errors that reach the
+// process. A DOM environment swallows errors raised inside event handlers and reports them
+// as window events instead; collect those too, so that they fail the test that caused them.
+const escaped: unknown[] = [];
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('error', (event) => escaped.push(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => escaped.push(event.reason));
+}
+
+process.on('unhandledRejection', (reason) => {
+  throw reason instanceof Error ? reason : new Error(`Unhandled rejection: ${String(reason)}`);
+});
+
+afterEach(() => {
+  if (escaped.length > 0) {
+    const errors = escaped.splice(0);
+    throw new Error(`Uncaught error(s) during the test: ${errors.map(String).join('; ')}`);
+  }
+});
