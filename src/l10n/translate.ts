@@ -1,0 +1,39 @@
+import type { AppLocale } from './app-locale';
+import { AppTranslations, type TableLocaleName } from './app-translations';
+import { TranslationRegistry, type LocaleListener, type LocaleSubscription } from './translation-registry';
+
+/** The app-wide translation registry over {@link AppTranslations}; start-up sets its locale from the phone's. */
+export const appTranslationRegistry = new TranslationRegistry(AppTranslations.keys);
+
+/** The text of `key` for the app's current locale (see {@link TranslationRegistry.translate}). */
+export function translate(key: string): string {
+  return appTranslationRegistry.translate(key);
+}
+
+/** The text of `key` for the app's current locale with its "%s" placeholders filled in order from `args`. */
+export function translateArgs(key: string, args: readonly string[]): string {
+  return appTranslationRegistry.translateArgs(key, args);
+}
+
+/** Makes `locale` the app's current locale (see {@link TranslationRegistry.setLocale}). */
+export function setLocale(locale: AppLocale | string | undefined): void {
+  appTranslationRegistry.setLocale(locale);
+}
+
+/** The app's current locale, undefined until start-up sets it. */
+export function currentLocale(): AppLocale | undefined {
+  return appTranslationRegistry.locale;
+}
+
+/** Runs `listener` after every change of the app's locale, so that screens can rebuild with the new texts. */
+export function onLocaleChange(listener: LocaleListener): LocaleSubscription {
+  return appTranslationRegistry.subscribe(listener);
+}
+
+/**
+ * The table locale whose texts a phone locale gets ("zh-Hant-TW" → zh_CN, "en-GB" → en_US, "fr-FR" → en_US);
+ * without an argument, the current locale's.
+ */
+export function tableLocaleFor(locale?: AppLocale | string): TableLocaleName {
+  return appTranslationRegistry.tableLocaleFor(locale) ?? 'en_US';
+}
