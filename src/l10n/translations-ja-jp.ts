@@ -75,7 +75,7 @@ export const jaJpTexts: Record<TranslationKey, string> = {
   Save: '保存',
   'Configuring on device...': 'デバイスで設定中...',
   'Please wait until the Tavrin Orvia device finishes configuration before continuing.':
-    'Tavrin Orvia デバイスの設定が完了するまでお待ちください。',
+    '続行する前に、Tavrin Orvia デバイスの設定が完了するまでお待ちください。',
   'Cancel Operation': '操作をキャンセル',
   'Delete custom view': 'カスタムビューを削除',
   'Once deleted, preset angles and attendee names cannot be recovered.':
