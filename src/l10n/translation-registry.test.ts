@@ -172,15 +172,17 @@ describe('TranslationRegistry locale changes', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('runs every listener when one fails, then reports the failure', () => {
+  it('runs every listener when one fails, and reports the failure', () => {
     const r = registry();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const after = vi.fn();
     r.subscribe(() => {
       throw new Error('rebuild failed');
     });
     r.subscribe(after);
-    expect(() => r.setLocale('ja')).toThrow('rebuild failed');
+    r.setLocale('ja');
     expect(after).toHaveBeenCalledOnce();
+    expect(logged).toHaveBeenCalledWith('[TranslationRegistry] locale listener failed', expect.any(Error));
     expect(r.translate('Save')).toBe('保存');
   });
 });

@@ -4,7 +4,7 @@ import { fillPlaceholders } from './fill-placeholders';
 /** English (United States): the locale whose texts show when the table has none for the current language. */
 export const enUsLocale: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
-/** Stops a locale subscription; calling it again does nothing. */
+/** Stops a locale subscription (a disposable); calling it again does nothing. */
 export interface LocaleSubscription {
   dispose(): void;
 }
@@ -39,17 +39,14 @@ export class TranslationRegistry<L extends string = string> {
     const next = typeof locale === 'string' ? (parseLocale(locale) ?? this.fallbackLocale) : locale;
     if (sameLocale(next, this.current)) return;
     this.current = next;
-    const errors: unknown[] = [];
     for (const listener of [...this.listeners]) {
+      // A failing screen must not keep the others on the old language.
       try {
         listener(next);
       } catch (error) {
-        errors.push(error);
+        console.error('[TranslationRegistry] locale listener failed', error);
       }
     }
-    // Every listener runs; a failing one is reported to the caller afterwards.
-    if (errors.length === 1) throw errors[0];
-    if (errors.length > 1) throw new AggregateError(errors, 'Locale listeners failed');
   }
 
   /** Runs `listener` after every change of the current locale, until disposed. */
