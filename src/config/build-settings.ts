@@ -1,0 +1,97 @@
+/**
+ * Settings that the build supplies: the web API base URLs and the maker's website. They come from
+ * environment variables when the app is built (`import.meta.env.VITE_…`, see `.env.example`), and from
+ * `process.env` when code runs in Node (tests, scripts). They are never committed and never logged.
+ *
+ * A setting that is missing or malformed reads as `null`; the feature that needs it reports that once and
+ * carries on without it.
+ */
+
+/** The names of the environment variables, one per setting. */
+export const BUILD_SETTING_VARIABLES = {
+  productionApiBaseUrl: 'VITE_PRODUCTION_API_BASE_URL',
+  testApiBaseUrl: 'VITE_TEST_API_BASE_URL',
+  websiteHost: 'VITE_WEBSITE_HOST',
+} as const;
+
+/** One setting's name, as used in {@link BuildSettings}. */
+export type BuildSettingName = keyof typeof BUILD_SETTING_VARIABLES;
+
+/** The settings of one build. Base URLs carry no trailing slash. */
+export interface BuildSettings {
+  /** Full base URL of the production web API, e.g. "https://api.example.com". */
+  readonly productionApiBaseUrl: string | null;
+  /** Full base URL of the test web API; a plain-HTTP loopback server is allowed. */
+  readonly testApiBaseUrl: string | null;
+  /** Origin of the maker's website ("https://" is assumed when the variable holds a bare host name). */
+  readonly websiteBaseUrl: string | null;
+}
+
+/** A source of raw variable values (the build's env object, or `process.env`). */
+export type EnvSource = Readonly<Record<string, string | undefined>>;
+
+/**
+ * Turns a base URL text into its normal form: an absolute http(s) URL without query, fragment or trailing
+ * slash. Anything else gives `null`.
+ */
+export function normaliseBaseUrl(text: string | undefined | null): string | null {
+  const trimmed = text?.trim();
+  if (!trimmed) return null;
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  if (url.username || url.password || url.search || url.hash) return null;
+  return url.href.replace(/\/+$/, '');
+}
+
+/** A website setting may be a bare host name ("example.com") or a full origin. */
+function normaliseWebsite(text: string | undefined): string | null {
+  const trimmed = text?.trim();
+  if (!trimmed) return null;
+  return normaliseBaseUrl(/^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`);
+}
+
+/** Builds the settings from raw variable values. */
+export function parseBuildSettings(env: EnvSource): BuildSettings {
+  return {
+    productionApiBaseUrl: normaliseBaseUrl(env[BUILD_SETTING_VARIABLES.productionApiBaseUrl]),
+    testApiBaseUrl: normaliseBaseUrl(env[BUILD_SETTING_VARIABLES.testApiBaseUrl]),
+    websiteBaseUrl: normaliseWebsite(env[BUILD_SETTING_VARIABLES.websiteHost]),
+  };
+}
+
+/**
+ * The variables of this build. Vite replaces each `import.meta.env.VITE_…` read below with its value at
+ * build time; in Node the same names are read from `process.env`.
+ */
+function buildEnv(): EnvSource {
+  const fromBuild: EnvSource = {
+    [BUILD_SETTING_VARIABLES.productionApiBaseUrl]: import.meta.env?.VITE_PRODUCTION_API_BASE_URL,
+    [BUILD_SETTING_VARIABLES.testApiBaseUrl]: import.meta.env?.VITE_TEST_API_BASE_URL,
+    [BUILD_SETTING_VARIABLES.websiteHost]: import.meta.env?.VITE_WEBSITE_HOST,
+  };
+  const fromProcess: EnvSource =
+    typeof process !== 'undefined' && process.env ? (process.env as EnvSource) : {};
+  const merged: Record<string, string | undefined> = {};
+  for (const name of Object.values(BUILD_SETTING_VARIABLES)) {
+    merged[name] = fromBuild[name] || fromProcess[name];
+  }
+  return merged;
+}
+
+let current: BuildSettings | null = null;
+
+/** The settings of this build, read once. */
+export function getBuildSettings(): BuildSettings {
+  current ??= parseBuildSettings(buildEnv());
+  return current;
+}
+
+/** Replaces the settings (tests and the composition root); `null` goes back to the build's own. */
+export function setBuildSettings(settings: BuildSettings | null): void {
+  current = settings;
+}
