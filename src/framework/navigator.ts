@@ -1,0 +1,387 @@
+/**
+ * The route stack: named routes with bindings, arguments and parameters, unnamed pages, dialogs and popup
+ * menus, with observers and a transition status per entry.
+ *
+ * A binding runs before its route enters the stack; when it throws, everything it registered is deleted,
+ * the stack stays as it was and the error is thrown to the caller of `push`/`replace`.
+ * What a route's binding registered is deleted (close hooks run) when the route has left the stack and
+ * its exit transition has ended. With no view attached (and `manualTransitions` off) every transition
+ * ends at once; a view, or a test by hand, drives them through `setStatus`.
+ */
+import { Get, type Container } from './container';
+import { DisposableStore, reportError, type Disposable } from './disposable';
+import { NavigatorObserver } from './navigator-observer';
+import {
+  Route,
+  type Binding,
+  type PageBuilder,
+  type RouteDefinition,
+  type RouteKind,
+  type TransitionStatus,
+} from './route';
+import { RxList } from './rx-list';
+import type { AppLifecycle } from '../platform/lifecycle';
+
+/** Options of a navigator. */
+export interface NavigatorOptions {
+  readonly routes?: readonly RouteDefinition[];
+  readonly container?: Container;
+  readonly observers?: readonly NavigatorObserver[];
+  /** Its back-button events pop the top entry unless the entry blocks back. */
+  readonly lifecycle?: AppLifecycle;
+  /** Transitions wait for `setStatus` even without a view (tests of in-flight transitions). */
+  readonly manualTransitions?: boolean;
+}
+
+/** Options of opening a named route. */
+export interface PushOptions {
+  readonly arguments?: unknown;
+  readonly parameters?: Readonly<Record<string, string>>;
+}
+
+/** Options of pushing an unnamed page. */
+export interface PushPageOptions extends PushOptions {
+  readonly binding?: Binding | null;
+  readonly name?: string | null;
+}
+
+/** Options of dialogs and menus. */
+export interface OverlayRouteOptions {
+  readonly name?: string | null;
+  readonly arguments?: unknown;
+  /** Whether a tap on the barrier pops the entry (default true). */
+  readonly barrierDismissible?: boolean;
+  readonly barrierColor?: string | null;
+}
+
+/** Matches an entry by its full name or by a predicate. */
+export type RouteMatcher = string | ((route: Route) => boolean);
+
+/** Joins a parent's full name and a child's own name, reducing a doubled "/" to one. */
+export function joinRouteName(parent: string, child: string): string {
+  return `${parent}${child}`.replace(/\/{2,}/g, '/');
+}
+
+/** The route stack of the app. */
+export class Navigator implements Disposable {
+  private readonly table = new Map<string, RouteDefinition>();
+  private readonly stack = new RxList<Route>([], 'Navigator.stack');
+  private readonly rendered = new RxList<Route>([], 'Navigator.entries');
+  private readonly observers: NavigatorObserver[] = [];
+  private readonly container: Container;
+  private readonly manual: boolean;
+  private readonly disposables = new DisposableStore();
+  /** New route → the route it replaced, which goes when the new one is at rest. */
+  private readonly replacing = new Map<Route, Route>();
+  private views = 0;
+  private gestureRoute: Route | null = null;
+
+  constructor(options: NavigatorOptions = {}) {
+    this.container = options.container ?? Get;
+    this.manual = options.manualTransitions ?? false;
+    this.addRoutes(options.routes ?? []);
+    for (const observer of options.observers ?? []) this.observers.push(observer);
+    if (options.lifecycle) this.disposables.add(options.lifecycle.onBackButton(() => this.maybePop()));
+  }
+
+  /** Adds named routes (and their children) to the table. */
+  addRoutes(definitions: readonly RouteDefinition[], parent = ''): void {
+    for (const definition of definitions) {
+      const fullName = joinRouteName(parent, definition.name);
+      if (this.table.has(fullName)) throw new Error(`Route defined twice: ${fullName}`);
+      this.table.set(fullName, definition);
+      this.addRoutes(definition.children ?? [], fullName);
+    }
+  }
+
+  /** Whether a named route of that full name exists. */
+  hasRoute(name: string): boolean {
+    return this.table.has(splitName(name).path);
+  }
+
+  /** Adds an observer until disposed. */
+  addObserver(observer: NavigatorObserver): Disposable {
+    this.observers.push(observer);
+    return {
+      dispose: () => {
+        const index = this.observers.indexOf(observer);
+        if (index >= 0) this.observers.splice(index, 1);
+      },
+    };
+  }
+
+  /** The stack, bottom first (tracked). */
+  get routes(): readonly Route[] {
+    return this.stack.value;
+  }
+
+  /** What the view draws, bottom first: the stack plus entries still running their exit (tracked). */
+  get entries(): readonly Route[] {
+    return this.rendered.value;
+  }
+
+  /** The top entry, or null (tracked). */
+  get current(): Route | null {
+    const routes = this.stack.value;
+    return routes[routes.length - 1] ?? null;
+  }
+
+  /** The top entry's name (tracked). */
+  get currentName(): string | null {
+    return this.current?.settings.name ?? null;
+  }
+
+  /** Opens a named route (the name may carry a query of parameters). Resolves with the popped result. */
+  push<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
+    const { route, binding } = this.createNamed<R>(name, options);
+    return this.enter(route, binding);
+  }
+
+  /** Pushes a page without a route name, with its own binding. */
+  pushPage<R = unknown>(build: PageBuilder, options: PushPageOptions = {}): Promise<R | undefined> {
+    const route = new Route<R>({
+      kind: 'page',
+      name: options.name ?? null,
+      arguments: options.arguments,
+      parameters: options.parameters,
+      build,
+    });
+    return this.enter(route, options.binding ?? null);
+  }
+
+  /** Shows a dialog over the top entry. Resolves with the result it is popped with. */
+  pushDialog<R = unknown>(build: PageBuilder, options: OverlayRouteOptions = {}): Promise<R | undefined> {
+    return this.enter(this.createOverlay<R>('dialog', build, options), null);
+  }
+
+  /** Shows a popup menu over the top entry. Resolves with the result it is popped with. */
+  pushMenu<R = unknown>(build: PageBuilder, options: OverlayRouteOptions = {}): Promise<R | undefined> {
+    return this.enter(this.createOverlay<R>('menu', build, options), null);
+  }
+
+  /** Pops the top entry with `result`. The last entry is never popped. Returns whether it popped. */
+  pop(result?: unknown): boolean {
+    const routes = this.stack.peek();
+    if (routes.length <= 1) return false;
+    const route = routes[routes.length - 1];
+    this.stack.removeAt(routes.length - 1);
+    route._leave(result);
+    const instant = this.instant;
+    route._setStatus(instant ? 'dismissed' : 'reverse');
+    this.notify((o) => o.didPop(route, this.peekCurrent()));
+    if (instant) this.finalize(route);
+    return true;
+  }
+
+  /** Pops the top entry unless it blocks back (its pop guards). Returns whether it popped. */
+  maybePop(result?: unknown): boolean {
+    const route = this.peekCurrent();
+    if (!route || this.stack.peek().length <= 1) return false;
+    if (!route.willPop()) return false;
+    return this.pop(result);
+  }
+
+  /** Pops entries (dialogs and menus included) until the top one matches; stops at the last entry. */
+  popUntil(matcher: RouteMatcher): void {
+    const matches = typeof matcher === 'string' ? (r: Route) => r.settings.name === matcher : matcher;
+    for (;;) {
+      const top = this.peekCurrent();
+      if (!top || matches(top) || !this.pop()) return;
+    }
+  }
+
+  /**
+   * Opens a named route in place of the top entry. The old entry's result completes with `result`
+   * (undefined by default) and it goes once the new one is at rest.
+   */
+  replace<R = unknown>(name: string, options: PushOptions = {}, result?: unknown): Promise<R | undefined> {
+    const old = this.peekCurrent();
+    const { route, binding } = this.createNamed<R>(name, options);
+    if (!old) return this.enter(route, binding);
+    this.runBinding(route, binding);
+    const routes = this.stack.peek();
+    this.stack.set(routes.length - 1, route);
+    const renderedIndex = this.rendered.peek().indexOf(old);
+    this.rendered.insert(renderedIndex + 1, route);
+    route._enter();
+    old._leave(result);
+    const instant = this.instant;
+    if (instant) route._setStatus('completed');
+    else this.replacing.set(route, old);
+    this.notify((o) => o.didReplace(route, old));
+    if (instant) {
+      old._setStatus('dismissed');
+      this.finalize(old);
+    }
+    return route.popped;
+  }
+
+  /** Removes an entry from anywhere in the stack without a transition. The last entry stays. */
+  remove(route: Route): boolean {
+    const routes = this.stack.peek();
+    const index = routes.indexOf(route);
+    if (index < 0 || routes.length <= 1) return false;
+    this.stack.removeAt(index);
+    route._leave(undefined);
+    route._setStatus('dismissed');
+    this.notify((o) => o.didRemove(route, routes[index - 1] ?? null));
+    this.finalize(route);
+    return true;
+  }
+
+  /** Whether the back-swipe gesture may start: a page over a page, no back guard, no gesture running. */
+  canSwipeBack(): boolean {
+    const routes = this.stack.peek();
+    const top = routes[routes.length - 1];
+    const below = routes[routes.length - 2];
+    return !!top && !!below && top.kind === 'page' && !top.hasPopGuards && this.gestureRoute === null;
+  }
+
+  /** The view reports the start of a back swipe. Returns false when no swipe may start. */
+  startUserGesture(): boolean {
+    if (!this.canSwipeBack()) return false;
+    const routes = this.stack.peek();
+    const route = routes[routes.length - 1];
+    this.gestureRoute = route;
+    this.notify((o) => o.didStartUserGesture(route, routes[routes.length - 2] ?? null));
+    return true;
+  }
+
+  /** The view reports the end of a back swipe (committed with `pop`, or abandoned). */
+  stopUserGesture(): void {
+    if (this.gestureRoute === null) return;
+    const route = this.gestureRoute;
+    this.gestureRoute = null;
+    const routes = this.stack.peek();
+    const index = routes.indexOf(route);
+    this.notify((o) => o.didStopUserGesture(route, index > 0 ? routes[index - 1] : this.peekCurrent()));
+  }
+
+  /** Whether a back swipe is running. */
+  get isGestureActive(): boolean {
+    return this.gestureRoute !== null;
+  }
+
+  /**
+   * Sets an entry's transition status: the view at the end of its transitions, tests by hand.
+   * An entry that has left the stack goes at `dismissed`; a replaced entry goes when its successor is at
+   * rest.
+   */
+  setStatus(route: Route, status: TransitionStatus): void {
+    route._setStatus(status);
+    if (status === 'completed' || status === 'dismissed') {
+      const old = this.replacing.get(route);
+      if (old) {
+        this.replacing.delete(route);
+        old._setStatus('dismissed');
+        this.finalize(old);
+      }
+    }
+    if (status === 'dismissed' && !route.isActive) this.finalize(route);
+  }
+
+  /** A view drives the transitions while attached. */
+  attachView(): Disposable {
+    this.views++;
+    let attached = true;
+    return {
+      dispose: () => {
+        if (!attached) return;
+        attached = false;
+        this.views--;
+      },
+    };
+  }
+
+  /** Releases the back-button subscription. */
+  dispose(): void {
+    this.disposables.dispose();
+  }
+
+  private get instant(): boolean {
+    return !this.manual && this.views === 0;
+  }
+
+  private peekCurrent(): Route | null {
+    const routes = this.stack.peek();
+    return routes[routes.length - 1] ?? null;
+  }
+
+  private createNamed<R>(name: string, options: PushOptions): { route: Route<R>; binding: Binding | null } {
+    const { path, query } = splitName(name);
+    const definition = this.table.get(path);
+    if (!definition) throw new Error(`Route not found: ${path}`);
+    const route = new Route<R>({
+      kind: 'page',
+      name: path,
+      arguments: options.arguments,
+      parameters: { ...query, ...(options.parameters ?? {}) },
+      build: definition.page,
+    });
+    return { route, binding: definition.binding ?? null };
+  }
+
+  private createOverlay<R>(kind: RouteKind, build: PageBuilder, options: OverlayRouteOptions): Route<R> {
+    return new Route<R>({
+      kind,
+      name: options.name ?? null,
+      arguments: options.arguments,
+      build,
+      barrierDismissible: options.barrierDismissible,
+      barrierColor: options.barrierColor,
+    });
+  }
+
+  private enter<R>(route: Route<R>, binding: Binding | null): Promise<R | undefined> {
+    this.runBinding(route, binding);
+    const previous = this.peekCurrent();
+    this.stack.add(route);
+    this.rendered.add(route);
+    route._enter();
+    if (this.instant) route._setStatus('completed');
+    this.notify((o) => o.didPush(route, previous));
+    return route.popped;
+  }
+
+  private runBinding(route: Route, binding: Binding | null): void {
+    if (!binding) return;
+    try {
+      this.container.runOwned(route, () => binding.dependencies());
+    } catch (error) {
+      this.container.deleteOwnedBy(route);
+      throw error;
+    }
+  }
+
+  /** The entry is gone: stop drawing it and delete what its binding registered. */
+  private finalize(route: Route): void {
+    if (route.isActive) return;
+    this.rendered.remove(route);
+    for (const [successor, old] of this.replacing) {
+      if (old === route) this.replacing.delete(successor);
+    }
+    if (this.gestureRoute === route && this.stack.peek().indexOf(route) < 0) this.stopUserGesture();
+    this.container.deleteOwnedBy(route);
+    route._dispose();
+  }
+
+  private notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of [...this.observers]) {
+      try {
+        call(observer);
+      } catch (error) {
+        reportError(`Navigator] [${observer.constructor.name}`, error);
+      }
+    }
+  }
+}
+
+function splitName(name: string): { path: string; query: Record<string, string> } {
+  const mark = name.indexOf('?');
+  if (mark < 0) return { path: name, query: {} };
+  const query: Record<string, string> = {};
+  new URLSearchParams(name.slice(mark + 1)).forEach((value, key) => {
+    query[key] = value;
+  });
+  return { path: name.slice(0, mark), query };
+}

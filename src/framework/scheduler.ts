@@ -1,0 +1,66 @@
+/**
+ * The process-wide scheduler. The composition root and tests set it; everything in the framework that
+ * waits (debounce, throttler, transitions, later toasts and watchdogs) asks `getScheduler()` at the moment
+ * it starts a timer.
+ */
+import type { Scheduler, TimerHandle } from '../platform/clock';
+
+interface RealHandle {
+  cancel(): void;
+}
+
+const asHandle = (handle: RealHandle): TimerHandle => handle as unknown as TimerHandle;
+
+function cancel(handle: TimerHandle | null | undefined): void {
+  (handle as unknown as RealHandle | null | undefined)?.cancel();
+}
+
+/** A scheduler over the global timers, `Date.now` and `requestAnimationFrame` when present. */
+export function createRealScheduler(): Scheduler {
+  const raf = typeof globalThis.requestAnimationFrame === 'function' ? globalThis.requestAnimationFrame : null;
+  return {
+    now: () => Date.now(),
+    setTimeout(fn, ms) {
+      const id = globalThis.setTimeout(fn, ms);
+      return asHandle({ cancel: () => globalThis.clearTimeout(id) });
+    },
+    clearTimeout: cancel,
+    setInterval(fn, ms) {
+      const id = globalThis.setInterval(fn, ms);
+      return asHandle({ cancel: () => globalThis.clearInterval(id) });
+    },
+    clearInterval: cancel,
+    nextFrame(fn) {
+      let cancelled = false;
+      let timeout: ReturnType<typeof globalThis.setTimeout> | undefined;
+      // A frame callback runs before the paint; a zero timeout from it runs after the frame is drawn.
+      const frame = raf
+        ? raf(() => {
+            if (!cancelled) timeout = globalThis.setTimeout(fn, 0);
+          })
+        : undefined;
+      if (!raf) timeout = globalThis.setTimeout(fn, 16);
+      return asHandle({
+        cancel() {
+          cancelled = true;
+          if (frame !== undefined) globalThis.cancelAnimationFrame?.(frame);
+          if (timeout !== undefined) globalThis.clearTimeout(timeout);
+        },
+      });
+    },
+  };
+}
+
+let current: Scheduler = createRealScheduler();
+
+/** The scheduler in force. */
+export function getScheduler(): Scheduler {
+  return current;
+}
+
+/** Installs a scheduler and returns the previous one. */
+export function setScheduler(next: Scheduler): Scheduler {
+  const previous = current;
+  current = next;
+  return previous;
+}
