@@ -197,7 +197,9 @@ export class Container {
 
   private build(registration: Registration): void {
     if (this.building.has(registration)) {
-      throw new Error(`${describeKey(registration.key, registration.tag)} depends on itself while being built`);
+      throw new Error(
+        `${describeKey(registration.key, registration.tag)} depends on itself while being built`,
+      );
     }
     this.building.add(registration);
     let instance: unknown;

@@ -76,7 +76,9 @@ export class RouteVisibilityObserver extends NavigatorObserver {
     if (pushed && handler.registeredDuring === pushed) return;
     if (shown) handler.onShow();
     else handler.onHide();
-    debugPrint(`[RouteVisibilityObserver] ${shown ? '显示' : '隐藏'}页面: ${name} ${describeHandler(handler)}`);
+    debugPrint(
+      `[RouteVisibilityObserver] ${shown ? '显示' : '隐藏'}页面: ${name} ${describeHandler(handler)}`,
+    );
   }
 }
 

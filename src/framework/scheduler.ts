@@ -17,7 +17,8 @@ function cancel(handle: TimerHandle | null | undefined): void {
 
 /** A scheduler over the global timers, `Date.now` and `requestAnimationFrame` when present. */
 export function createRealScheduler(): Scheduler {
-  const raf = typeof globalThis.requestAnimationFrame === 'function' ? globalThis.requestAnimationFrame : null;
+  const raf =
+    typeof globalThis.requestAnimationFrame === 'function' ? globalThis.requestAnimationFrame : null;
   return {
     now: () => Date.now(),
     setTimeout(fn, ms) {

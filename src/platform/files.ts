@@ -56,12 +56,14 @@ export interface FileSystem {
  * Throws a FileSystemError with code `invalidPath` when it could leave the root.
  */
 export function normalizePath(path: string): string {
-  if (typeof path !== 'string') throw new FileSystemError('invalidPath', String(path), 'Path is not a string');
+  if (typeof path !== 'string')
+    throw new FileSystemError('invalidPath', String(path), 'Path is not a string');
   if (path.startsWith('/') || /^[A-Za-z]:/.test(path) || path.includes('\\') || path.includes('\0')) {
     throw new FileSystemError('invalidPath', path, `Not a relative path: ${path}`);
   }
   const segments = path.split('/').filter((s) => s !== '' && s !== '.');
-  if (segments.includes('..')) throw new FileSystemError('invalidPath', path, `Path leaves the root: ${path}`);
+  if (segments.includes('..'))
+    throw new FileSystemError('invalidPath', path, `Path leaves the root: ${path}`);
   return segments.join('/');
 }
 

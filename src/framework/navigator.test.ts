@@ -1,0 +1,325 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
+import { Container, createToken } from './container';
+import { Controller } from './controller';
+import { Navigator, type NavigatorOptions } from './navigator';
+import { NavigatorObserver } from './navigator-observer';
+import type { Route, RouteDefinition } from './route';
+
+/** Records observer calls as "didX route < previous". */
+class Recorder extends NavigatorObserver {
+  readonly calls: string[] = [];
+  private note(kind: string, a: Route | null, b: Route | null) {
+    const n = (r: Route | null) => (r ? (r.settings.name ?? r.kind) : '-');
+    this.calls.push(`${kind} ${n(a)} < ${n(b)}`);
+  }
+  override didPush(r: Route, p: Route | null) {
+    this.note('push', r, p);
+  }
+  override didPop(r: Route, p: Route | null) {
+    this.note('pop', r, p);
+  }
+  override didReplace(n: Route, o: Route) {
+    this.note('replace', n, o);
+  }
+  override didRemove(r: Route, p: Route | null) {
+    this.note('remove', r, p);
+  }
+  override didStartUserGesture(r: Route, p: Route | null) {
+    this.note('gestureStart', r, p);
+  }
+  override didStopUserGesture(r: Route | null, p: Route | null) {
+    this.note('gestureStop', r, p);
+  }
+}
+
+const closed: string[] = [];
+class PageController extends Controller {
+  constructor(readonly label: string) {
+    super();
+  }
+  override onClose() {
+    closed.push(this.label);
+    super.onClose();
+  }
+}
+
+const token = (name: string) => createToken<PageController>(name);
+const HOME = token('home');
+const DEVICE = token('device');
+const LOCK = token('lock');
+let device: string | null = 'd1';
+
+const page = () => null;
+const table: RouteDefinition[] = [
+  {
+    name: '/',
+    page,
+    binding: { dependencies: () => void container.put(HOME, new PageController('home')) },
+    children: [
+      {
+        name: '/device',
+        page,
+        binding: {
+          dependencies() {
+            container.put(DEVICE, new PageController('device'));
+            if (!device) throw 'No devices connected';
+          },
+        },
+        children: [
+          {
+            name: '/lock',
+            page,
+            binding: { dependencies: () => container.lazyPut(LOCK, () => new PageController('lock')) },
+          },
+        ],
+      },
+    ],
+  },
+  { name: '/about', page },
+  { name: '/webview', page },
+];
+
+let container: Container;
+
+function setup(options: Partial<NavigatorOptions> = {}) {
+  container = new Container();
+  closed.length = 0;
+  device = 'd1';
+  const recorder = new Recorder();
+  const nav = new Navigator({ routes: table, container, observers: [recorder], ...options });
+  nav.push('/');
+  recorder.calls.length = 0;
+  return { nav, recorder };
+}
+
+const names = (nav: Navigator) => nav.routes.map((r) => r.settings.name ?? r.kind);
+
+describe('Navigator', () => {
+  it('push resolves with the result given to pop', async () => {
+    const { nav, recorder } = setup();
+    const result = nav.push<string>('/about');
+    expect(nav.currentName).toBe('/about');
+    expect(nav.pop('done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+    expect(recorder.calls).toEqual(['push /about < /', 'pop /about < /']);
+  });
+
+  it('the last entry is never popped', () => {
+    const { nav } = setup();
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('child routes have the joined name and run only their own binding', () => {
+    const { nav } = setup();
+    nav.push('/device');
+    nav.push('/device/lock');
+    expect(container.isRegistered(LOCK)).toBe(true);
+    container.find(LOCK);
+    nav.pop();
+    expect(closed).toEqual(['lock']);
+    expect(container.isRegistered(LOCK)).toBe(false);
+    expect(container.isRegistered(DEVICE)).toBe(true);
+  });
+
+  it('a refusing binding leaves the stack as it was, removes what it registered and throws to the caller', () => {
+    const { nav, recorder } = setup();
+    device = null;
+    expect(() => nav.push('/device')).toThrow('No devices connected');
+    expect(names(nav)).toEqual(['/']);
+    expect(recorder.calls).toEqual([]);
+    expect(container.isRegistered(DEVICE)).toBe(false);
+    expect(closed).toEqual(['device']);
+  });
+
+  it('an unknown route name throws', () => {
+    const { nav } = setup();
+    expect(() => nav.push('/nowhere')).toThrow('Route not found: /nowhere');
+  });
+
+  it('carries arguments and parameters (query of the name merged with the given ones)', () => {
+    const { nav } = setup();
+    nav.push('/webview?title=Help&url=https%3A%2F%2Fexample.test%2F', {
+      arguments: { any: 'value' },
+      parameters: { title: 'Terms' },
+    });
+    expect(nav.current!.settings).toEqual({ name: '/webview', arguments: { any: 'value' } });
+    expect(nav.current!.parameters).toEqual({ title: 'Terms', url: 'https://example.test/' });
+  });
+
+  it('popUntil closes dialogs and menus on the way and completes their results with undefined', async () => {
+    const { nav, recorder } = setup();
+    nav.push('/device');
+    const lock = nav.push('/device/lock');
+    const dialog = nav.pushDialog(page);
+    const menu = nav.pushMenu(page);
+    recorder.calls.length = 0;
+    nav.popUntil('/device');
+    expect(names(nav)).toEqual(['/', '/device']);
+    expect(recorder.calls).toEqual([
+      'pop menu < dialog',
+      'pop dialog < /device/lock',
+      'pop /device/lock < /device',
+    ]);
+    await expect(Promise.all([lock, dialog, menu])).resolves.toEqual([undefined, undefined, undefined]);
+  });
+
+  it('popUntil by predicate stops at the last entry when nothing matches', () => {
+    const { nav } = setup();
+    nav.push('/about');
+    nav.popUntil(() => false);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('replace puts the new route in place of the top one; the old result completes with undefined', async () => {
+    const { nav, recorder } = setup();
+    const device = nav.push('/device');
+    const about = nav.replace('/about');
+    expect(names(nav)).toEqual(['/', '/about']);
+    expect(recorder.calls).toEqual(['push /device < /', 'replace /about < /device']);
+    await expect(device).resolves.toBeUndefined();
+    expect(closed).toEqual(['device']);
+    nav.pop(7);
+    await expect(about).resolves.toBe(7);
+  });
+
+  it('a refusing binding of a replacement changes nothing', () => {
+    const { nav } = setup();
+    nav.push('/about');
+    device = null;
+    expect(() => nav.replace('/device')).toThrow('No devices connected');
+    expect(names(nav)).toEqual(['/', '/about']);
+  });
+
+  it('remove takes an entry out of the middle and deletes what its binding registered', () => {
+    const { nav, recorder } = setup();
+    nav.push('/device');
+    const deviceRoute = nav.current!;
+    nav.push('/about');
+    recorder.calls.length = 0;
+    expect(nav.remove(deviceRoute)).toBe(true);
+    expect(names(nav)).toEqual(['/', '/about']);
+    expect(recorder.calls).toEqual(['remove /device < /']);
+    expect(closed).toEqual(['device']);
+    expect(nav.remove(deviceRoute)).toBe(false);
+  });
+
+  it('an unnamed page runs its own binding and its registrations go with it', () => {
+    const { nav } = setup();
+    const FIRMWARE = token('firmware');
+    nav.pushPage(page, {
+      binding: { dependencies: () => container.lazyPut(FIRMWARE, () => new PageController('fw')) },
+    });
+    expect(nav.current!.settings.name).toBeNull();
+    container.find(FIRMWARE);
+    nav.pop();
+    expect(closed).toEqual(['fw']);
+  });
+
+  it('the back button pops the top entry unless the entry blocks back', () => {
+    const lifecycle = new MemoryLifecycle();
+    const { nav } = setup({ lifecycle });
+    nav.push('/about');
+    const guard = vi.fn(() => false);
+    const blocker = nav.current!.addPopGuard(guard);
+    lifecycle.pressBack();
+    expect(names(nav)).toEqual(['/', '/about']);
+    expect(guard).toHaveBeenCalledTimes(1);
+    blocker.dispose();
+    lifecycle.pressBack();
+    lifecycle.pressBack();
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('reports a back swipe as gesture start and stop, and refuses it over a dialog or a guarded page', () => {
+    const { nav, recorder } = setup();
+    nav.push('/about');
+    expect(nav.startUserGesture()).toBe(true);
+    expect(nav.startUserGesture()).toBe(false);
+    nav.stopUserGesture();
+    nav.pushDialog(page);
+    expect(nav.startUserGesture()).toBe(false);
+    nav.pop();
+    nav.current!.addPopGuard(() => true);
+    expect(nav.startUserGesture()).toBe(false);
+    expect(recorder.calls).toEqual([
+      'push /about < /',
+      'gestureStart /about < /',
+      'gestureStop /about < /',
+      'push dialog < /about',
+      'pop dialog < /about',
+    ]);
+  });
+
+  it('observer call order follows the operations; a throwing observer does not stop the others', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav, recorder } = setup();
+    const bad = new (class extends NavigatorObserver {
+      override didPush() {
+        throw new Error('observer');
+      }
+    })();
+    const second = new Recorder();
+    nav.addObserver(bad);
+    nav.addObserver(second);
+    nav.push('/about');
+    expect(recorder.calls).toEqual(['push /about < /']);
+    expect(second.calls).toEqual(['push /about < /']);
+  });
+});
+
+describe('Navigator transitions', () => {
+  it('without a view every transition is at rest at once', () => {
+    const { nav } = setup();
+    nav.push('/about');
+    const about = nav.current!;
+    expect(about.status.value).toBe('completed');
+    nav.pop();
+    expect(about.status.value).toBe('dismissed');
+    expect(nav.entries).not.toContain(about);
+  });
+
+  it('with driven transitions a popped route is drawn and keeps its controllers until dismissed', () => {
+    const { nav } = setup({ manualTransitions: true });
+    nav.push('/device');
+    const route = nav.current!;
+    expect(route.status.value).toBe('forward');
+    nav.setStatus(route, 'completed');
+    nav.pop();
+    expect(route.status.value).toBe('reverse');
+    expect(nav.entries).toContain(route);
+    expect(closed).toEqual([]);
+    nav.setStatus(route, 'dismissed');
+    expect(nav.entries).not.toContain(route);
+    expect(closed).toEqual(['device']);
+  });
+
+  it('a replaced route stays drawn under the new one until the new one is at rest', () => {
+    const { nav } = setup({ manualTransitions: true });
+    nav.push('/device');
+    const old = nav.current!;
+    nav.setStatus(old, 'completed');
+    nav.replace('/about');
+    const fresh = nav.current!;
+    expect(nav.entries.map((r) => r.settings.name)).toEqual(['/', '/device', '/about']);
+    expect(closed).toEqual([]);
+    nav.setStatus(fresh, 'completed');
+    expect(nav.entries.map((r) => r.settings.name)).toEqual(['/', '/about']);
+    expect(old.status.value).toBe('dismissed');
+    expect(closed).toEqual(['device']);
+  });
+
+  it('a route reopened while its old entry is still leaving keeps the new controller', () => {
+    const { nav } = setup({ manualTransitions: true });
+    nav.push('/device');
+    const first = nav.current!;
+    nav.pop();
+    nav.push('/device');
+    const second = container.find(DEVICE);
+    nav.setStatus(first, 'dismissed');
+    expect(closed).toEqual(['device']);
+    expect(container.find(DEVICE)).toBe(second);
+    expect(second.isClosed).toBe(false);
+  });
+});
