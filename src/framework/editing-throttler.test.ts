@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import { EditingThrottler } from './editing-throttler';
 
 type Step = [at: number, action: 'call' | 'flush' | 'cancel', value?: unknown];
 
 /** Plays a timeline on fake time and returns "value@ms" for each run. */
-async function play(steps: Step[], until = 400) {
-  const fake = useFakeScheduler();
+async function play(fake: FakeScheduler, steps: Step[], until = 400) {
   const start = fake.now();
   const throttler = new EditingThrottler<unknown>(100);
   const runs: string[] = [];
@@ -95,7 +95,7 @@ describe('EditingThrottler (period 100 ms)', () => {
       runs: ['1@0', '3@100', '5@200'],
     },
   ])('$name', async ({ steps, runs }) => {
-    expect(await play(steps)).toEqual(runs);
+    expect(await play(useFakeScheduler(), steps)).toEqual(runs);
   });
 
   it('runs the callback handed in last; a disposed throttler runs nothing', async () => {
