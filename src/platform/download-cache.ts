@@ -1,0 +1,36 @@
+/**
+ * The file download cache: remote files (the launch advertisement's image, remote pictures) downloaded
+ * once and kept under a key, usually their address. Adapters: `browser/` (an SQLite index over the files
+ * port), `memory/` (tests).
+ */
+
+/** One cached file. */
+export interface CachedFile {
+  readonly key: string;
+  /** The address it was downloaded from. */
+  readonly url: string;
+  /** Bytes. */
+  readonly length: number;
+  /** The server's content type, or null. */
+  readonly contentType: string | null;
+  /** When it was downloaded, ms since the epoch. */
+  readonly downloadedAt: number;
+}
+
+/** The download cache. */
+export interface DownloadCache {
+  /**
+   * Downloads `url` and keeps it under `key` (the address itself when absent), replacing what the key held.
+   * Fails (leaving any older entry in place) when the download fails. Concurrent calls for one key share
+   * one download.
+   */
+  downloadFile(url: string, key?: string): Promise<CachedFile>;
+  /** The entry under `key`, or null. */
+  getFileFromCache(key: string): Promise<CachedFile | null>;
+  /** The bytes under `key`, or null when there is no entry (or its file is gone). */
+  readBytes(key: string): Promise<Uint8Array | null>;
+  /** Removes the entry and its file; an absent key is fine. */
+  removeFile(key: string): Promise<void>;
+  /** Removes every entry. */
+  emptyCache(): Promise<void>;
+}

@@ -1,0 +1,69 @@
+/**
+ * Whether the phone has any network connection. The scan screen's binding registers one instance in the
+ * container; the screen observes `isNetworkAvailable`.
+ */
+import { Get } from '../../framework/container';
+import { Controller } from '../../framework/controller';
+import { fireAndForget } from '../../framework/fire-and-forget';
+import { Rx } from '../../framework/rx';
+import type { ConnectionKind, Connectivity, ConnectivitySubscription } from '../../platform/connectivity';
+import { serviceLogger, type ServiceLogger } from '../service-logger';
+
+const TAG = 'ConnectivityManager';
+
+/** What {@link ConnectivityManager} needs. */
+export interface ConnectivityManagerDeps {
+  readonly connectivity: Connectivity;
+  readonly logger?: ServiceLogger;
+}
+
+/** Follows the platform's connectivity from the first check until closed. */
+export class ConnectivityManager extends Controller {
+  /** Assumed available until the first check says otherwise. */
+  readonly isNetworkAvailable = new Rx<boolean>(true, { name: 'isNetworkAvailable' });
+  private _subscription: ConnectivitySubscription | null = null;
+  private readonly connectivity: Connectivity;
+  private readonly logger: ServiceLogger;
+
+  constructor(deps: ConnectivityManagerDeps) {
+    super();
+    this.connectivity = deps.connectivity;
+    this.logger = deps.logger ?? serviceLogger;
+  }
+
+  /** The instance registered in the container; throws the container's error when none is. */
+  static get instance(): ConnectivityManager {
+    return Get.find(ConnectivityManager);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    fireAndForget(this._initConnectivity(), TAG);
+  }
+
+  override onClose(): void {
+    this._subscription?.dispose();
+    this._subscription = null;
+    super.onClose();
+  }
+
+  /** Runs the first check, then follows the changes, unless closed meanwhile. */
+  async _initConnectivity(): Promise<void> {
+    try {
+      this._updateStatus(await this.connectivity.checkConnectivity());
+    } catch (error) {
+      this.logger.e(`Failed to check connectivity: ${String(error)}`, TAG);
+    }
+    // Closed while the first check ran: nothing would ever cancel a subscription made now.
+    if (this.isClosed) return;
+    this._subscription = this.connectivity.onConnectivityChanged((kinds) => this._updateStatus(kinds));
+  }
+
+  /** Available when any kind other than none is listed; only a change is set and logged. */
+  _updateStatus(kinds: readonly ConnectionKind[]): void {
+    const available = kinds.some((kind) => kind !== 'none');
+    if (available === this.isNetworkAvailable.peek()) return;
+    this.isNetworkAvailable.value = available;
+    this.logger.i(`Network availability changed: ${available}`, TAG);
+  }
+}
