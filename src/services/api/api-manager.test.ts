@@ -4,7 +4,7 @@ import {
   LAUNCH_PAGE_PATH as STAND_IN_LAUNCH_PATH,
   WebServiceStandIn,
 } from '../../../tests/fixtures/web-service';
-import { createApiWorld } from './api-test-setup';
+import { createApiWorld } from '../../../tests/fixtures/web-service/api-world';
 import { SplashAdService } from './splash-ad-service';
 
 let production: WebServiceStandIn;

@@ -7,7 +7,7 @@ import {
 } from '../../../tests/fixtures/web-service';
 import { HttpError } from '../../platform/http';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
-import { createApiWorld } from './api-test-setup';
+import { createApiWorld } from '../../../tests/fixtures/web-service/api-world';
 import { AppUpdateInfo, checkAppUpdate, compareVersions } from './app-update-info';
 
 let server: WebServiceStandIn;

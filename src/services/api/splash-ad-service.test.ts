@@ -9,7 +9,7 @@ import {
   type Reply,
 } from '../../../tests/fixtures/web-service';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
-import { createApiWorld, type ApiWorld } from './api-test-setup';
+import { createApiWorld, type ApiWorld } from '../../../tests/fixtures/web-service/api-world';
 import { imageDownloadedKey, SplashAdModel } from './splash-ad-model';
 import { SPLASH_AD_CACHE_KEY, SplashAdService } from './splash-ad-service';
 import { isWebLink } from './web-link';
