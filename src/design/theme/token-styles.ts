@@ -1,0 +1,45 @@
+/**
+ * Puts the token table into the document as CSS custom properties: the light values, the dark values under
+ * `prefers-color-scheme: dark`, and both again under `data-orvia-theme` so that the theme controller's
+ * brightness (re-checked on resume) decides when it is installed.
+ */
+import { COLOR_TABLE, COLOR_TOKENS, PLATFORM_COLOR_TABLE, type Brightness } from './color-tokens';
+import { argbToCss, tokenProperty } from './css-color';
+
+/** The attribute of the root element that pins the palette. */
+export const THEME_ATTRIBUTE = 'data-orvia-theme';
+
+const STYLE_ID = 'orvia-color-tokens';
+
+function declarations(brightness: Brightness): string {
+  const tokens = COLOR_TOKENS.map((t) => `${tokenProperty(t)}: ${argbToCss(COLOR_TABLE[t][brightness])};`);
+  const platform = Object.entries(PLATFORM_COLOR_TABLE).map(
+    ([name, values]) =>
+      `${tokenProperty(name as keyof typeof PLATFORM_COLOR_TABLE)}: ${argbToCss(values[brightness])};`,
+  );
+  return [...tokens, ...platform, `color-scheme: ${brightness};`].join(' ');
+}
+
+/** The stylesheet text of the token table. */
+export function tokenStyleSheet(): string {
+  return [
+    `:root { ${declarations('light')} }`,
+    `@media (prefers-color-scheme: dark) { :root { ${declarations('dark')} } }`,
+    `:root[${THEME_ATTRIBUTE}='light'] { ${declarations('light')} }`,
+    `:root[${THEME_ATTRIBUTE}='dark'] { ${declarations('dark')} }`,
+  ].join('\n');
+}
+
+/** Adds the token stylesheet to the document once. */
+export function ensureTokenStyles(doc: Document = document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = tokenStyleSheet();
+  doc.head.appendChild(style);
+}
+
+/** Pins the palette of the document to a brightness. */
+export function applyBrightness(brightness: Brightness, doc: Document = document): void {
+  doc.documentElement.setAttribute(THEME_ATTRIBUTE, brightness);
+}
