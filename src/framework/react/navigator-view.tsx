@@ -1,0 +1,138 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Navigator } from '../navigator';
+import type { Route } from '../route';
+import { RouteContext } from './route-context';
+import { useBackSwipe } from './use-back-swipe';
+import { prefersReducedMotion, useEntryTransition } from './use-transition';
+import { useRx } from './use-rx';
+import './navigator-view.css';
+
+/** Props of the navigator view. */
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /** Length of the page slide in ms (dialogs fade in 70 % of it); 0 settles every transition at once. */
+  readonly transitionMs?: number;
+  readonly className?: string;
+}
+
+const DEFAULT_DIALOG_BARRIER = 'rgba(0, 0, 0, 0.4)';
+
+/**
+ * Draws the route stack: pages slide in from the right (with the back swipe from the left edge), dialogs
+ * and menus stand over the page under them behind a barrier. Pages covered by a page at rest stay mounted
+ * but hidden. The view drives every entry's transition status while it is mounted.
+ */
+export function NavigatorView({ navigator, transitionMs = 300, className }: NavigatorViewProps) {
+  const entries = useRx(() => navigator.entries.map((route) => ({ route, status: route.status.value })));
+  const [reduced] = useState(prefersReducedMotion);
+  const instant = reduced || transitionMs <= 0;
+
+  useEffect(() => {
+    const attachment = navigator.attachView();
+    return () => attachment.dispose();
+  }, [navigator]);
+
+  // Everything under the topmost page at rest is covered by it.
+  let coveredBelow = -1;
+  entries.forEach(({ route, status }, index) => {
+    if (route.kind === 'page' && route.isActive && status === 'completed') coveredBelow = index;
+  });
+
+  return (
+    <div
+      className={className ? `orvia-nav ${className}` : 'orvia-nav'}
+      style={{ ['--orvia-nav-duration' as string]: `${transitionMs}ms` }}
+    >
+      {entries.map(({ route }, index) => {
+        const props = { route, navigator, duration: transitionMs, instant, covered: index < coveredBelow };
+        return route.kind === 'page' ? (
+          <PageEntry key={route.id} {...props} />
+        ) : (
+          <OverlayRouteEntry key={route.id} {...props} />
+        );
+      })}
+    </div>
+  );
+}
+
+interface EntryProps {
+  readonly route: Route;
+  readonly navigator: Navigator;
+  readonly duration: number;
+  readonly instant: boolean;
+  readonly covered: boolean;
+}
+
+function PageEntry({ route, navigator, duration, instant, covered }: EntryProps) {
+  const status = useRx(() => route.status.value);
+  const canSwipe = useRx(() => navigator.current === route && navigator.routes.length > 1);
+  const content = useMemo(() => route.build(route) as ReactNode, [route]);
+  const element = useRef<HTMLDivElement>(null);
+  const { entered, onTransitionEnd } = useEntryTransition(route, navigator, status, duration, instant);
+  const { offset, edgeHandlers } = useBackSwipe(route, navigator, element, duration);
+  const hidden = covered || status === 'dismissed';
+
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        ref={element}
+        className="orvia-nav-page"
+        data-route={route.settings.name ?? undefined}
+        data-status={status}
+        data-entered={entered ? '' : undefined}
+        data-covered={hidden ? '' : undefined}
+        data-dragging={offset !== null ? '' : undefined}
+        style={offset !== null ? { transform: `translateX(${offset}px)` } : undefined}
+        aria-hidden={hidden || undefined}
+        inert={hidden || status === 'reverse'}
+        onTransitionEnd={onTransitionEnd}
+      >
+        {content}
+        {canSwipe && route.kind === 'page' && (
+          <div className="orvia-nav-edge" data-testid="back-swipe-edge" {...edgeHandlers} />
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+function OverlayRouteEntry({ route, navigator, duration, instant, covered }: EntryProps) {
+  const status = useRx(() => route.status.value);
+  const content = useMemo(() => route.build(route) as ReactNode, [route]);
+  const { entered, onTransitionEnd } = useEntryTransition(route, navigator, status, duration * 0.7, instant);
+  const dialog = route.kind === 'dialog';
+  const barrier = route.barrierColor ?? (dialog ? DEFAULT_DIALOG_BARRIER : 'transparent');
+  const onBarrier = () => {
+    if (route.barrierDismissible && navigator.current === route) navigator.pop();
+  };
+  const hidden = covered || status === 'dismissed';
+
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className="orvia-nav-overlay"
+        data-kind={route.kind}
+        data-status={status}
+        data-entered={entered ? '' : undefined}
+        aria-hidden={hidden || undefined}
+        inert={hidden || status === 'reverse'}
+        hidden={hidden}
+        onTransitionEnd={onTransitionEnd}
+      >
+        <div
+          className="orvia-nav-barrier"
+          data-testid="barrier"
+          style={{ background: barrier }}
+          onClick={onBarrier}
+        />
+        {dialog ? (
+          <div className="orvia-nav-dialog-content" role="dialog" aria-modal="true">
+            {content}
+          </div>
+        ) : (
+          content
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+}
