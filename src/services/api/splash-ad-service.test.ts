@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import {
+  AD_IMAGE_BYTES,
   LAUNCH_PAGE_PATH,
   imageUrl,
   launchPageEntry,
@@ -8,6 +9,9 @@ import {
   WebServiceStandIn,
   type Reply,
 } from '../../../tests/fixtures/web-service';
+import { loadSqlJsInNode } from '../../platform/browser/sql-js-node';
+import { SqliteDownloadCache } from '../../platform/browser/sqlite-download-cache';
+import { MemoryFileSystem } from '../../platform/memory/memory-file-system';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
 import { createApiWorld, type ApiWorld } from '../../../tests/fixtures/web-service/api-world';
 import { imageDownloadedKey, SplashAdModel } from './splash-ad-model';
@@ -139,6 +143,26 @@ describe('SplashAdService.fetchAd', () => {
     const { world, service } = await startWithCachedAd();
     world.packageInfo.failure = new Error('no package');
     expect(await service.fetchAd()).toBe(service.currentAd);
+  });
+});
+
+describe('the launch advertisement over two starts', () => {
+  it('fetches and downloads at one start, and shows the image from the SQLite cache at the next', async () => {
+    const world = createApiWorld(server);
+    const files = new MemoryFileSystem();
+    const openCache = () => new SqliteDownloadCache({ files, http: world.http, loadSqlJs: loadSqlJsInNode });
+    const firstCache = openCache();
+    const first = new SplashAdService({ ...world, downloadCache: firstCache });
+    await first.initialize();
+    const ad = await first.fetchAd();
+    await vi.waitFor(() => expect(ad?.imageDownloaded).toBe(true));
+    expect(first.hasValidAd()).toBe(true);
+
+    const secondCache = openCache();
+    const second = new SplashAdService({ ...world, downloadCache: secondCache });
+    await second.initialize();
+    expect(second.hasValidAd()).toBe(true);
+    expect(await secondCache.readBytes(second.currentAd?.url ?? '')).toEqual(AD_IMAGE_BYTES);
   });
 });
 
