@@ -7,6 +7,7 @@ import { getScheduler } from '../scheduler';
 const COMMIT_SHARE = 0.5;
 /** A release faster than this (px/ms) pops too. */
 const COMMIT_VELOCITY = 0.5;
+const MIN_VELOCITY_SPAN_MS = 8;
 
 /**
  * The iOS-style back swipe from the left edge of a page: reported to the navigator as gesture start and
@@ -44,10 +45,13 @@ export function useBackSwipe(
   const onPointerMove = (event: PointerEvent<HTMLElement>) => {
     const d = drag.current;
     if (!d) return;
+    // Velocity over at least a frame's time, so that bursts of coalesced events do not read as a fling.
     const dt = event.timeStamp - d.lastT;
-    if (dt > 0) d.velocity = (event.clientX - d.lastX) / dt;
-    d.lastX = event.clientX;
-    d.lastT = event.timeStamp;
+    if (dt >= MIN_VELOCITY_SPAN_MS) {
+      d.velocity = (event.clientX - d.lastX) / dt;
+      d.lastX = event.clientX;
+      d.lastT = event.timeStamp;
+    }
     setOffset(Math.max(0, event.clientX - d.startX));
   };
 
