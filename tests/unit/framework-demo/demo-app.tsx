@@ -27,6 +27,10 @@ export class CallLog extends NavigatorObserver {
 /** The details page's controller, registered by its route's binding. */
 export class DetailsController extends Controller {
   readonly answer = new Rx<string>('none');
+
+  answered(result: string | undefined): void {
+    this.answer.value = result ?? 'dismissed';
+  }
 }
 
 export function createDemo() {
@@ -82,7 +86,7 @@ function DetailsPage({ nav, container }: { nav: Navigator; container: Container 
   const answer = useRx(() => controller.answer.value);
   const ask = async () => {
     const result = await nav.pushDialog<string>(() => <AskDialog nav={nav} />);
-    controller.answer.value = result ?? 'dismissed';
+    controller.answered(result);
   };
   return (
     <main>
