@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { Container } from '../../framework/container';
 import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
 import { MemoryConnectivity } from '../../platform/memory/memory-connectivity';
@@ -70,6 +70,17 @@ describe('ConnectivityManager', () => {
     connectivity.releaseChecks();
     await flushMicrotasks();
     expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('is built without arguments from the configured ports', async () => {
+    const connectivity = new MemoryConnectivity(['none']);
+    ConnectivityManager.configure({ connectivity, logger: new RecordingLogger() });
+    onTestFinished(() => ConnectivityManager.configure(null));
+    const container = new Container();
+    const manager = container.put(ConnectivityManager, new ConnectivityManager());
+    await flushMicrotasks();
+    expect(manager.isNetworkAvailable.value).toBe(false);
+    expect(() => ConnectivityManager.instance).toThrow();
   });
 
   it('stops following at close', async () => {

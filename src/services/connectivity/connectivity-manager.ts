@@ -7,6 +7,7 @@ import { Controller } from '../../framework/controller';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { Rx } from '../../framework/rx';
 import type { ConnectionKind, Connectivity, ConnectivitySubscription } from '../../platform/connectivity';
+import { InstanceSlot } from '../instance-slot';
 import { serviceLogger, type ServiceLogger } from '../service-logger';
 
 const TAG = 'ConnectivityManager';
@@ -17,6 +18,8 @@ export interface ConnectivityManagerDeps {
   readonly logger?: ServiceLogger;
 }
 
+const defaults = new InstanceSlot<ConnectivityManagerDeps>('ConnectivityManager ports');
+
 /** Follows the platform's connectivity from the first check until closed. */
 export class ConnectivityManager extends Controller {
   /** Assumed available until the first check says otherwise. */
@@ -25,10 +28,16 @@ export class ConnectivityManager extends Controller {
   private readonly connectivity: Connectivity;
   private readonly logger: ServiceLogger;
 
-  constructor(deps: ConnectivityManagerDeps) {
+  /** Built with `deps`, or with the ports the composition root gave {@link ConnectivityManager.configure}. */
+  constructor(deps: ConnectivityManagerDeps = defaults.get()) {
     super();
     this.connectivity = deps.connectivity;
     this.logger = deps.logger ?? serviceLogger;
+  }
+
+  /** Sets the ports that a manager built without arguments uses (the scan screen's binding builds it so). */
+  static configure(deps: ConnectivityManagerDeps | null): void {
+    defaults.set(deps);
   }
 
   /** The instance registered in the container; throws the container's error when none is. */
