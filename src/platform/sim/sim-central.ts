@@ -136,6 +136,11 @@ export class SimCentral implements BleCentral {
     return this.devices;
   }
 
+  /** How the user will answer the next requests to turn Bluetooth on. */
+  scriptTurnOn(answer: SimTurnOnScript['answer'], delayMs?: number): void {
+    this.turnOnScript = { answer, delayMs };
+  }
+
   /** Sets the adapter state as the phone would; leaving 'on' stops the scan and drops every link. */
   setAdapterState(state: BleAdapterState): void {
     if (state === this.adapterState) return;

@@ -27,7 +27,6 @@ import {
   SIM_MAIN_SERVICE_UUID,
   SIM_TOUCH_CHARACTERISTIC_UUID,
   SIM_TOUCH_SERVICE_UUID,
-  SimCommandType,
   SimReportType,
   simCharacteristicUuid,
   simTypeNumber,
@@ -440,9 +439,7 @@ export class SimDevice {
     if (!this.paired) return;
     const effects = applySimCommand(this.state, command);
     this.syncActivities();
-    if (type === SimCommandType.deviceCommand || effects.length > 0) {
-      this.linkTimers.after(this.responseDelayMs, () => this.carryOut(effects));
-    }
+    if (effects.length > 0) this.linkTimers.after(this.responseDelayMs, () => this.carryOut(effects));
   }
 
   private carryOut(effects: readonly SimEffect[]): void {
