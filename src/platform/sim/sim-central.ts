@@ -81,6 +81,7 @@ function valueKey(address: BleCharacteristicAddress): string {
   return `${address.device.remoteId}|${address.serviceUuid.toLowerCase()}|${address.characteristicUuid.toLowerCase()}`;
 }
 
+/** The simulated phone's Bluetooth stack; devices join it with `addDevice`. */
 export class SimCentral implements BleCentral {
   readonly platform: BlePlatform;
   connectDelayMs: number;

@@ -74,6 +74,7 @@ function characteristicRef(ref: SimTypeRef | string): string {
   return simCharacteristicUuid(simTypeNumber(ref as SimTypeRef));
 }
 
+/** One simulated camera; add it to a `SimCentral` (or build it with `createSimulation`). */
 export class SimDevice {
   readonly remoteId: string;
   readonly protocolVersion: number;

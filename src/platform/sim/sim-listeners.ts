@@ -11,6 +11,7 @@ export function reportSimListenerError(error: unknown): void {
   });
 }
 
+/** A set of listeners called in registration order; a failing listener does not stop the others. */
 export class SimListeners<T> {
   private readonly listeners = new Set<(value: T) => void>();
 

@@ -23,6 +23,7 @@ export function simDefer(timers: SimTimers, ms: number, fn: () => void): () => v
   };
 }
 
+/** The operation queue of one link. */
 export class SimOpQueue {
   private readonly ops: QueuedOp[] = [];
   private cancelRunning: (() => void) | null = null;

@@ -8,6 +8,7 @@ import type { SimDevice } from './sim-device';
 import { SimListeners } from './sim-listeners';
 import { SimTimers, simNow } from './sim-timers';
 
+/** The scan state of one central. */
 export class SimScan {
   private readonly timers = new SimTimers();
   private readonly nextAdvertisement = new Map<SimDevice, number>();
