@@ -274,11 +274,8 @@ export function applySimCommand(state: SimDeviceState, command: SimCommand): Sim
 /** The state after a factory restore: defaults, keeping the identity of the device. */
 export function simFactoryState(state: SimDeviceState): SimDeviceState {
   const fresh = createSimDeviceState(state.info.serialNumber);
-  fresh.info = {
-    ...fresh.info,
-    modelName: state.info.modelName,
-    firmwareVersion: state.info.firmwareVersion,
-  };
+  const { modelName, firmwareVersion, firmwareVersionCode, ethernetMac, wifiMac } = state.info;
+  fresh.info = { ...fresh.info, modelName, firmwareVersion, firmwareVersionCode, ethernetMac, wifiMac };
   fresh.firmware = { ...state.firmware, progress: -1 };
   return fresh;
 }
