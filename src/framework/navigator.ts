@@ -19,6 +19,7 @@ import {
   type RouteKind,
   type TransitionStatus,
 } from './route';
+import { Rx } from './rx';
 import { RxList } from './rx-list';
 import type { AppLifecycle } from '../platform/lifecycle';
 
@@ -74,7 +75,7 @@ export class Navigator implements Disposable {
   /** New route → the route it replaced, which goes when the new one is at rest. */
   private readonly replacing = new Map<Route, Route>();
   private views = 0;
-  private gestureRoute: Route | null = null;
+  private readonly gesture = new Rx<Route | null>(null, { name: 'Navigator.gesture' });
 
   constructor(options: NavigatorOptions = {}) {
     this.container = options.container ?? Get;
@@ -234,7 +235,7 @@ export class Navigator implements Disposable {
     const routes = this.stack.peek();
     const top = routes[routes.length - 1];
     const below = routes[routes.length - 2];
-    return !!top && !!below && top.kind === 'page' && !top.hasPopGuards && this.gestureRoute === null;
+    return !!top && !!below && top.kind === 'page' && !top.hasPopGuards && this.gesture.peek() === null;
   }
 
   /** The view reports the start of a back swipe. Returns false when no swipe may start. */
@@ -242,24 +243,24 @@ export class Navigator implements Disposable {
     if (!this.canSwipeBack()) return false;
     const routes = this.stack.peek();
     const route = routes[routes.length - 1];
-    this.gestureRoute = route;
+    this.gesture.value = route;
     this.notify((o) => o.didStartUserGesture(route, routes[routes.length - 2] ?? null));
     return true;
   }
 
   /** The view reports the end of a back swipe (committed with `pop`, or abandoned). */
   stopUserGesture(): void {
-    if (this.gestureRoute === null) return;
-    const route = this.gestureRoute;
-    this.gestureRoute = null;
+    const route = this.gesture.peek();
+    if (route === null) return;
+    this.gesture.value = null;
     const routes = this.stack.peek();
     const index = routes.indexOf(route);
     this.notify((o) => o.didStopUserGesture(route, index > 0 ? routes[index - 1] : this.peekCurrent()));
   }
 
-  /** Whether a back swipe is running. */
-  get isGestureActive(): boolean {
-    return this.gestureRoute !== null;
+  /** The entry being swiped back, or null (tracked). */
+  get gestureRoute(): Route | null {
+    return this.gesture.value;
   }
 
   /**
@@ -360,7 +361,7 @@ export class Navigator implements Disposable {
     for (const [successor, old] of this.replacing) {
       if (old === route) this.replacing.delete(successor);
     }
-    if (this.gestureRoute === route && this.stack.peek().indexOf(route) < 0) this.stopUserGesture();
+    if (this.gesture.peek() === route) this.stopUserGesture();
     this.container.deleteOwnedBy(route);
     route._dispose();
   }

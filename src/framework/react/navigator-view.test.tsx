@@ -111,18 +111,39 @@ describe('NavigatorView', () => {
     act(() => void nav.push('/next'));
     await settle(fake);
     const swipe = (to: number) => {
-      const edge = screen.getByTestId('back-swipe-edge');
-      fireEvent.pointerDown(edge, { clientX: 2, pointerId: 1 });
-      fireEvent.pointerMove(edge, { clientX: to, pointerId: 1 });
-      fireEvent.pointerUp(edge, { clientX: to, pointerId: 1 });
+      const target = screen.getByRole('heading', { name: '/next' });
+      fireEvent.pointerDown(target, { clientX: 2, clientY: 5, pointerId: 1 });
+      fireEvent.pointerMove(target, { clientX: to, clientY: 5, pointerId: 1 });
+      fireEvent.pointerUp(target, { clientX: to, clientY: 5, pointerId: 1 });
     };
+    // A press at the edge that does not travel stays a tap.
+    act(() => swipe(4));
+    // While the swipe runs, the page under it shows.
+    const heading = screen.getByRole('heading', { name: '/next' });
+    act(() => {
+      fireEvent.pointerDown(heading, { clientX: 2, clientY: 5, pointerId: 2 });
+      fireEvent.pointerMove(heading, { clientX: 60, clientY: 5, pointerId: 2 });
+    });
+    expect(page('/').hasAttribute('data-covered')).toBe(false);
+    expect(page('/next').style.transform).toBe('translateX(58px)');
+    act(() => void fireEvent.pointerCancel(heading, { clientX: 60, clientY: 5, pointerId: 2 }));
+    await settle(fake);
+    expect(page('/').hasAttribute('data-covered')).toBe(true);
     act(() => swipe(100));
     await settle(fake);
     expect(nav.currentName).toBe('/next');
     act(() => swipe(window.innerWidth - 10));
     await settle(fake);
     expect(nav.currentName).toBe('/');
-    expect(calls.log).toEqual(['start /next', 'stop /next', 'start /next', 'pop /next', 'stop /next']);
+    expect(calls.log).toEqual([
+      'start /next',
+      'stop /next',
+      'start /next',
+      'stop /next',
+      'start /next',
+      'pop /next',
+      'stop /next',
+    ]);
   });
 
   it('settles every transition on the next frame with transitions off', async () => {

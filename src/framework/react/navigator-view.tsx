@@ -24,6 +24,7 @@ const DEFAULT_DIALOG_BARRIER = 'rgba(0, 0, 0, 0.4)';
  */
 export function NavigatorView({ navigator, transitionMs = 300, className }: NavigatorViewProps) {
   const entries = useRx(() => navigator.entries.map((route) => ({ route, status: route.status.value })));
+  const swiped = useRx(() => navigator.gestureRoute);
   const [reduced] = useState(prefersReducedMotion);
   const instant = reduced || transitionMs <= 0;
 
@@ -32,10 +33,12 @@ export function NavigatorView({ navigator, transitionMs = 300, className }: Navi
     return () => attachment.dispose();
   }, [navigator]);
 
-  // Everything under the topmost page at rest is covered by it.
+  // Everything under the topmost page at rest is covered by it, except the page a back swipe uncovers.
   let coveredBelow = -1;
   entries.forEach(({ route, status }, index) => {
-    if (route.kind === 'page' && route.isActive && status === 'completed') coveredBelow = index;
+    if (route.kind === 'page' && route.isActive && status === 'completed') {
+      coveredBelow = route === swiped ? index - 1 : index;
+    }
   });
 
   return (
@@ -65,11 +68,10 @@ interface EntryProps {
 
 function PageEntry({ route, navigator, duration, instant, covered }: EntryProps) {
   const status = useRx(() => route.status.value);
-  const canSwipe = useRx(() => navigator.current === route && navigator.routes.length > 1);
   const content = useMemo(() => route.build(route) as ReactNode, [route]);
   const element = useRef<HTMLDivElement>(null);
   const { entered, onTransitionEnd } = useEntryTransition(route, navigator, status, duration, instant);
-  const { offset, edgeHandlers } = useBackSwipe(route, navigator, element, duration);
+  const { offset, swipeHandlers } = useBackSwipe(route, navigator, element, duration);
   const hidden = covered || status === 'dismissed';
 
   return (
@@ -86,11 +88,9 @@ function PageEntry({ route, navigator, duration, instant, covered }: EntryProps)
         aria-hidden={hidden || undefined}
         inert={hidden || status === 'reverse'}
         onTransitionEnd={onTransitionEnd}
+        {...swipeHandlers}
       >
         {content}
-        {canSwipe && route.kind === 'page' && (
-          <div className="orvia-nav-edge" data-testid="back-swipe-edge" {...edgeHandlers} />
-        )}
       </div>
     </RouteContext.Provider>
   );
