@@ -1,0 +1,4 @@
+/** The file log (and, later, its upload). */
+export { AppLogger, LOG_DIRECTORY } from './app-logger';
+export type { AppLoggerPorts, TaggedLog } from './app-logger';
+export { LogLevel } from './log-level';

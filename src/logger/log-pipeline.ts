@@ -1,0 +1,102 @@
+/**
+ * The steps of the file log: a filter that decides, a printer that makes the line, and outputs that
+ * write it. Every output appends on its own promise chain, so lines reach the file in call order.
+ */
+import { format } from 'date-fns';
+import { debugPrint } from '../framework/debug-print';
+import type { FileSystem } from '../platform/files';
+import type { LogLevel } from './log-level';
+
+/** Local time as the log shows it. */
+export function formatLogTime(ms: number): string {
+  return format(new Date(ms), 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+/** One accepted log call: its level and its text (tag prefix included). */
+export interface LogEvent {
+  readonly level: LogLevel;
+  readonly text: string;
+}
+
+/** Lets an event through when its level is the threshold or higher. */
+export class DynamicFilter {
+  constructor(public level: LogLevel) {}
+
+  shouldLog(level: LogLevel): boolean {
+    return level.isAtLeast(this.level);
+  }
+}
+
+/** Makes the lines of an event. */
+export interface LogPrinter {
+  init(): void;
+  log(event: LogEvent): string[];
+}
+
+/** One line: the upper-case level padded to seven characters, " | ", the local time, " | ", the text. */
+export class SimpleLogPrinter implements LogPrinter {
+  constructor(private readonly now: () => number) {}
+
+  init(): void {}
+
+  log(event: LogEvent): string[] {
+    return [`${event.level.upperName.padEnd(7)} | ${formatLogTime(this.now())} | ${event.text}`];
+  }
+}
+
+/** The printer of the pipeline; it forwards to the printer it wraps. */
+export class TagPrinter implements LogPrinter {
+  constructor(private readonly inner: LogPrinter) {}
+
+  init(): void {
+    this.inner.init();
+  }
+
+  log(event: LogEvent): string[] {
+    return this.inner.log(event);
+  }
+}
+
+/** Appends each line, after the local time and the lower-case level, to one file. */
+export class FileLogOutput {
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    /** The log file, relative to the documents directory. */
+    readonly filePath: string,
+    private readonly files: FileSystem,
+    private readonly now: () => number,
+  ) {}
+
+  /** Starts the append and returns at once; a failed append is reported and only that text is lost. */
+  output(event: LogEvent, lines: readonly string[]): void {
+    const stamp = formatLogTime(this.now());
+    const text = lines.map((line) => `${stamp} - ${event.level.name}: ${line}\n`).join('');
+    this.pending = this.pending
+      .then(() => this.files.append(this.filePath, text))
+      .catch((error: unknown) => debugPrint(`FileLogOutput error: ${error}`));
+  }
+
+  /** Completes when every append started so far has ended. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+}
+
+/** The filter, the printer and the outputs of a started log. */
+export class LogPipeline {
+  constructor(
+    readonly filter: DynamicFilter,
+    private readonly printer: LogPrinter,
+    readonly outputs: readonly FileLogOutput[],
+  ) {
+    printer.init();
+  }
+
+  log(level: LogLevel, text: string): void {
+    if (!this.filter.shouldLog(level)) return;
+    const event: LogEvent = { level, text };
+    const lines = this.printer.log(event);
+    for (const output of this.outputs) output.output(event, lines);
+  }
+}
