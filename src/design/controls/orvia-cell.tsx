@@ -34,7 +34,6 @@ export function OrviaCell({ children, onTap, height = 56, enabled }: OrviaCellPr
       style={{ height }}
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
-      aria-disabled={!enabled || undefined}
       onClick={tappable ? () => onTap() : undefined}
       onKeyDown={tappable ? onKeyDown : undefined}
     >

@@ -45,3 +45,11 @@ export const colorVar: Readonly<Record<ColorToken | PlatformColor, string>> = Ob
     ]),
   ) as Record<ColorToken | PlatformColor, string>,
 );
+
+/**
+ * A token with its alpha set to `alpha` (not multiplied), as CSS relative colour syntax, so that it keeps
+ * following the palette: e.g. `textPrimary` at 30 % for a dimmed menu entry.
+ */
+export function tokenWithAlpha(token: ColorToken, alpha: number): string {
+  return `rgb(from var(${tokenProperty(token)}) r g b / ${alpha})`;
+}

@@ -23,7 +23,8 @@ function declarations(brightness: Brightness): string {
 /** The stylesheet text of the token table. */
 export function tokenStyleSheet(): string {
   return [
-    `:root { ${declarations('light')} }`,
+    // Pages of the navigator take the page background unless they paint their own.
+    `:root { --orvia-page-background: var(${tokenProperty('surfaceDefault')}); ${declarations('light')} }`,
     `@media (prefers-color-scheme: dark) { :root { ${declarations('dark')} } }`,
     `:root[${THEME_ATTRIBUTE}='light'] { ${declarations('light')} }`,
     `:root[${THEME_ATTRIBUTE}='dark'] { ${declarations('dark')} }`,

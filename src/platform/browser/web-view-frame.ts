@@ -93,13 +93,14 @@ export class FrameWebViewFactory implements WebViewFactory {
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.title = options.title;
     frame.className = 'orvia-web-view-frame';
+    // The frame keeps the app's colour scheme: a page that only supports light then gets an opaque light
+    // canvas from the browser instead of dark text on the app's dark background.
     Object.assign(frame.style, {
       display: 'block',
       width: '100%',
       height: '100%',
       border: '0',
       background: options.transparentBackground ? 'transparent' : '#fff',
-      colorScheme: 'normal',
     });
     const controller = new FrameWebViewController(frame, callbacks);
     host.appendChild(frame);

@@ -1,0 +1,220 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+// The gallery of the design system is built here, for this test only, and served through request
+// interception, so that it never becomes part of the app's build.
+const galleryRoot = resolve('tests/e2e/fixtures/gallery');
+const galleryOut = resolve('test-results/design-gallery');
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+};
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  await build({
+    configFile: false,
+    root: galleryRoot,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: galleryOut, emptyOutDir: true, sourcemap: false },
+  });
+});
+
+async function openGallery(page: Page) {
+  await page.route('**/__gallery/**', async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/__gallery\//, '') || 'index.html';
+    const file = normalize(join(galleryOut, path));
+    if (!file.startsWith(galleryOut)) return route.fulfill({ status: 403 });
+    try {
+      const body = await readFile(file);
+      await route.fulfill({
+        status: 200,
+        body,
+        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      });
+    } catch {
+      await route.fulfill({ status: 404, body: 'not found' });
+    }
+  });
+  await page.goto('./__gallery/index.html');
+  await expect(page.getByRole('heading', { name: 'Design gallery' })).toBeVisible();
+}
+
+/** Waits for the running finite animations (fades, slides), then takes the screenshot. */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: `test-results/screens/design-${name}.png` });
+}
+
+const section = (page: Page, name: string) => page.getByRole('region', { name });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`design controls, ${scheme}`, () => {
+    test.use({ colorScheme: scheme, actionTimeout: 5_000 });
+
+    test('the gallery of controls', async ({ page }) => {
+      await openGallery(page);
+      const title = page.getByText('Resolution', { exact: true });
+      await expect(title).toHaveCSS('color', scheme === 'dark' ? 'rgb(242, 242, 242)' : 'rgb(51, 51, 51)');
+      await expect(page.locator('body')).toHaveCSS(
+        'background-color',
+        scheme === 'dark' ? 'rgb(31, 35, 46)' : 'rgb(242, 242, 242)',
+      );
+      await shot(page, `gallery-${scheme}`);
+      await section(page, 'Buttons').scrollIntoViewIfNeeded();
+      await shot(page, `buttons-${scheme}`);
+
+      // Switch rows: enabled toggles; visual-disabled reacts (its owner shows a toast); disabled does not.
+      const mirror = page.getByRole('switch', { name: 'Mirror' });
+      await expect(mirror).toHaveAttribute('aria-checked', 'true');
+      await expect(mirror.locator('.orvia-switch__track')).toHaveCSS('background-color', 'rgb(10, 156, 151)');
+      await mirror.click();
+      await expect(mirror).toHaveAttribute('aria-checked', 'false');
+      await page.getByRole('switch', { name: 'HDR' }).click();
+      await expect(page.getByRole('status')).toHaveText('HDR is unavailable while recording');
+      await expect(page.getByRole('switch', { name: 'Upside Down' })).toBeDisabled();
+      await page.getByRole('status').click();
+      await expect(page.getByRole('status')).toHaveCount(0);
+
+      // Rows: an enabled row runs its action, a disabled one is no button at all.
+      await page.getByRole('button', { name: /Resolution/ }).click();
+      await expect(page.getByTestId('last-tap')).toHaveText('Last tap: Resolution');
+      await expect(page.getByRole('button', { name: /Lock and Zoom/ })).toHaveCount(0);
+
+      // The collapsible row.
+      await page.getByRole('switch', { name: 'Show Blur' }).click();
+      await expect(page.getByRole('switch', { name: 'Blur', exact: true })).toBeHidden();
+
+      // The phone switching its brightness while the app runs re-colours what is on screen.
+      const other = scheme === 'dark' ? 'light' : 'dark';
+      await page.emulateMedia({ colorScheme: other });
+      await expect(page.locator('html')).toHaveAttribute('data-orvia-theme', other);
+      await expect(title).toHaveCSS('color', other === 'dark' ? 'rgb(242, 242, 242)' : 'rgb(51, 51, 51)');
+    });
+
+    test('grid widths, the menu with its mask, toasts and the alert', async ({ page }) => {
+      await openGallery(page);
+      const grid = section(page, 'Tile grids');
+      await grid.scrollIntoViewIfNeeded();
+      const width = (await page.getByTestId('grid-gallery').boundingBox())!.width;
+      const tile = async (scope: string, n: string) =>
+        (await page.getByTestId(scope).getByRole('button', { name: n, exact: true }).boundingBox())!;
+      expect((await tile('grid-gallery', '1')).width).toBeCloseTo((width - 16) / 3, 0);
+      expect((await tile('grid-gallery', '4')).width).toBeCloseTo((width - 24) / 4, 0);
+      const large = await tile('grid-presenter', '1');
+      expect(large.width).toBeCloseTo(width / 3, 0);
+      expect(large.height).toBeCloseTo(3 * 48 + 2 * 8, 0);
+      await page.getByTestId('grid-gallery').getByRole('button', { name: '3', exact: true }).click();
+      await expect(
+        page.getByTestId('grid-gallery').getByRole('button', { name: '3', exact: true }),
+      ).toHaveAttribute('aria-pressed', 'true');
+      await shot(page, `grid-${scheme}`);
+
+      // The menu: opens over its row with the mask, a choice closes both and updates the row.
+      const row = page.getByRole('button', { name: /Noise Reduction/ });
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+      const menu = page.getByRole('menu');
+      await expect(menu).toBeVisible();
+      await expect(page.getByTestId('global-mask')).toBeVisible();
+      await menu.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const rowBox = (await row.boundingBox())!;
+      const menuBox = (await menu.boundingBox())!;
+      expect(menuBox.width).toBe(195);
+      expect(menuBox.x + menuBox.width).toBeCloseTo(rowBox.x + rowBox.width + 1, 0);
+      await shot(page, `menu-${scheme}`);
+      await menu.getByRole('menuitemradio', { name: /Low/ }).click();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(page.getByTestId('global-mask')).toHaveCount(0);
+      await expect(row).toContainText('Low');
+
+      // A tap beside the menu closes it without a choice.
+      await row.click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await page.mouse.click(20, 800);
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(page.getByTestId('global-mask')).toHaveCount(0);
+      await expect(row).toContainText('Low');
+
+      // Toasts: one at a time, in the level's colours.
+      const toasts = section(page, 'Toasts and alerts');
+      await toasts.getByRole('button', { name: 'Error toast' }).click();
+      await expect(page.getByRole('status')).toHaveCSS('background-color', 'rgb(255, 69, 58)');
+      await toasts.getByRole('button', { name: 'Normal toast' }).click();
+      await expect(page.getByRole('status')).toHaveCount(1);
+      await expect(page.getByRole('status')).toHaveCSS(
+        'background-color',
+        scheme === 'dark' ? 'rgb(242, 242, 242)' : 'rgb(31, 35, 46)',
+      );
+      await shot(page, `toast-${scheme}`);
+      await toasts.getByRole('button', { name: 'Two-button toast' }).click();
+      await expect(page.getByRole('status')).toContainText('New firmware available');
+      await shot(page, `toast-two-button-${scheme}`);
+      await page.getByRole('status').getByRole('button', { name: 'Later' }).click();
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await expect(page.getByTestId('last-tap')).toHaveText('Last tap: Later');
+
+      // The alert: a dialog entry; a tap beside the card does nothing, its action closes it.
+      await toasts.getByRole('button', { name: 'Show alert' }).click();
+      const alert = page.getByRole('alertdialog', { name: 'Restart Device' });
+      await expect(alert).toBeVisible();
+      await shot(page, `alert-${scheme}`);
+      await page.mouse.click(10, 10);
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: 'Restart' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.getByTestId('last-tap')).toHaveText('Last tap: Restart');
+    });
+
+    test('the standard page stands above the camera panel; the web page is a sandboxed frame', async ({
+      page,
+    }) => {
+      await openGallery(page);
+      await page.getByRole('button', { name: 'Standard page' }).click();
+      const panel = page.getByTestId('camera-panel');
+      await expect(panel).toBeVisible();
+      const box = (await panel.boundingBox())!;
+      expect(box.height).toBe(183 + 30);
+      expect(box.y + box.height).toBeCloseTo(844, 0);
+      await shot(page, `standard-page-${scheme}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Web page' }).click();
+      await expect(page.getByRole('heading', { name: 'Framed page' })).toBeVisible();
+      const frameElement = page.locator('iframe.orvia-web-view-frame');
+      await expect(frameElement).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+      const src = (await frameElement.getAttribute('src'))!;
+      expect(new URL(src).search).toBe('?from=gallery&site=app_orvia_controller&language=en');
+      const frame = page.frameLocator('iframe.orvia-web-view-frame');
+      await expect(frame.locator('#query')).toHaveText(
+        'query: ?from=gallery&site=app_orvia_controller&language=en',
+      );
+      await expect(frame.locator('#parent-access')).toHaveText('parent: blocked');
+      await expect(frame.locator('#storage-access')).toHaveText('storage: blocked');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await shot(page, `web-page-${scheme}`);
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await expect(frame.locator('#query')).toHaveText(
+        'query: ?from=gallery&site=app_orvia_controller&language=en',
+      );
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Design gallery' })).toBeVisible();
+    });
+  });
+}
