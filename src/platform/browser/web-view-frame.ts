@@ -21,11 +21,11 @@ class FrameWebViewController implements WebViewController {
   private released = false;
   /** The address of the app's own load in progress; null for navigations the page made itself. */
   private pendingUrl: string | null = null;
-  private started = false;
   private timer: { handle: TimerHandle; scheduler: Scheduler } | null = null;
   private readonly onLoad = () => this.loaded();
 
   constructor(
+    private readonly host: HTMLElement,
     private readonly frame: HTMLIFrameElement,
     private readonly callbacks: WebViewCallbacks,
   ) {
@@ -46,7 +46,6 @@ class FrameWebViewController implements WebViewController {
   async loadUrl(url: string, timeoutSeconds: number): Promise<void> {
     if (this.released) return;
     this.clearTimer();
-    this.started = true;
     this.pendingUrl = url;
     this.callbacks.onLoadStart(url);
     this.callbacks.onProgress(0);
@@ -59,6 +58,9 @@ class FrameWebViewController implements WebViewController {
     }, timeoutSeconds * 1000);
     this.timer = { handle, scheduler };
     this.frame.src = url;
+    // The frame enters the page with its first address, so the empty document a new frame starts with
+    // never reports a load.
+    if (!this.frame.isConnected) this.host.appendChild(this.frame);
   }
 
   release(): void {
@@ -70,8 +72,7 @@ class FrameWebViewController implements WebViewController {
   }
 
   private loaded(): void {
-    // The empty document a new frame starts with is not a page anyone asked for.
-    if (this.released || !this.started) return;
+    if (this.released) return;
     this.clearTimer();
     const url = this.pendingUrl;
     this.pendingUrl = null;
@@ -102,8 +103,6 @@ export class FrameWebViewFactory implements WebViewFactory {
       border: '0',
       background: options.transparentBackground ? 'transparent' : '#fff',
     });
-    const controller = new FrameWebViewController(frame, callbacks);
-    host.appendChild(frame);
-    callbacks.onCreated(controller);
+    callbacks.onCreated(new FrameWebViewController(host, frame, callbacks));
   }
 }
