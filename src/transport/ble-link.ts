@@ -1,0 +1,442 @@
+/**
+ * The message side of a device link: framed sends and reads, the handling of every incoming frame, the
+ * notification set-up, the state stream, the inactivity watchdog, the critical-error rule, the service
+ * cache and the touch-pad writes. Connecting and pairing build on it (ble-connection.ts, ble-transport.ts).
+ */
+import { debugPrint } from '../framework/debug-print';
+import { fireAndForget } from '../framework/fire-and-forget';
+import { getScheduler } from '../framework/scheduler';
+import type {
+  BleCentral,
+  BleCharacteristic,
+  BleCharacteristicAddress,
+  BleDeviceHandle,
+  BleScanResult,
+  BleService,
+  BleSubscription,
+} from '../platform/ble';
+import type { Scheduler, TimerHandle } from '../platform/clock';
+import type { AppLifecycle } from '../platform/lifecycle';
+import { ApiFeatureManager, ApiFeatureStatus } from '../protocol/api-feature';
+import { BleConstants } from '../protocol/ble-constants';
+import { BleException, BleExceptionType } from '../protocol/ble-exception';
+import { BleMessage } from '../protocol/ble-message';
+import { DeviceCommand } from '../protocol/enums';
+import { toHexString } from '../protocol/hex-list';
+import type { ReadMessage } from '../protocol/read-message';
+import { AuthorMessage } from '../protocol/read/author-message';
+import { DeviceCommandMessage } from '../protocol/write/device-command-message';
+import type { WriteMessage } from '../protocol/write-message';
+import { Completer } from '../framework/completer';
+import { BroadcastSubject, type TransportStream } from './broadcast-subject';
+import { isCriticalBleError } from './critical-error';
+import { DeviceTransport } from './device-transport';
+import { frameDecimalList, frameHex } from './log-redaction';
+import { SimpleBleCache } from './simple-ble-cache';
+import { transportPorts, type TransportLogger, type TransportPorts } from './transport-config';
+import { TransportError, TransportException } from './transport-exception';
+import { TransportState } from './transport-state';
+import { TransportTiming } from './transport-timing';
+
+/** Connect activity: `connecting` and `cancelling` exist only while `connect` runs. */
+export type ConnectionStatus = 'idle' | 'connecting' | 'cancelling';
+
+/** The log tag of every transport line. */
+export const TRANSPORT_TAG = 'BleTransport';
+/** Time without an incoming frame after which a paired link in the foreground is dropped. */
+export const INACTIVITY_TIMEOUT_MS = 5_000;
+
+/** The text form of a connect activity. */
+export function connectionStatusText(status: ConnectionStatus): string {
+  return `_ConnectionStatus.${status}`;
+}
+
+/** The message side of `BleTransport`; see that class for the whole link. */
+export abstract class BleLink extends DeviceTransport {
+  protected readonly _serviceCache: SimpleBleCache;
+  protected readonly _messageController = new BroadcastSubject<ReadMessage>();
+  protected readonly _stateController = new BroadcastSubject<TransportState>();
+  protected _connectionStateSubscription: BleSubscription | null = null;
+  protected _pairingCompleter: Completer<AuthorMessage> | null = null;
+  protected _connectionStatus: ConnectionStatus = 'idle';
+  /** One value listener per subscribed characteristic (by lower-case UUID). */
+  protected readonly _valueSubscriptions = new Map<string, BleSubscription>();
+
+  private _inactivityTimer: { readonly scheduler: Scheduler; readonly handle: TimerHandle } | null = null;
+  private readonly _apiFeatureStatus: ApiFeatureStatus;
+  private _apiVersion: number;
+  private _state: TransportState = TransportState.offline;
+
+  protected readonly central: BleCentral;
+  protected readonly lifecycle: AppLifecycle | null;
+  protected readonly log: TransportLogger;
+
+  constructor(
+    apiVersion: number,
+    /** The remote device; its remote id closes most log lines. */
+    readonly device: BleDeviceHandle,
+    /** The advertisement the transport was made from. */
+    readonly scanResult: BleScanResult,
+    ports?: TransportPorts,
+  ) {
+    super();
+    const resolved = transportPorts(ports);
+    this.central = resolved.central;
+    this.lifecycle = resolved.lifecycle;
+    this.log = resolved.logger;
+    this._apiVersion = apiVersion;
+    this._apiFeatureStatus = new ApiFeatureStatus(
+      apiVersion,
+      ApiFeatureManager.getSupportedFeatures(apiVersion),
+    );
+    this._serviceCache = new SimpleBleCache((handle) => this.central.discoverServices(handle));
+  }
+
+  get state(): TransportState {
+    return this._state;
+  }
+
+  /** Stores a state without an event (pairing's `authored`, the clean-up before a connect). */
+  protected storeState(next: TransportState): void {
+    this._state = next;
+  }
+
+  get apiVersion(): number {
+    return this._apiVersion;
+  }
+
+  get apiFeatureStatus(): ApiFeatureStatus {
+    return this._apiFeatureStatus;
+  }
+
+  get messageStream(): TransportStream<ReadMessage> {
+    return this._messageController.stream;
+  }
+
+  get stateStream(): TransportStream<TransportState> {
+    return this._stateController.stream;
+  }
+
+  /** The remote id text that closes the log lines. */
+  protected get id(): string {
+    return this.device.remoteId;
+  }
+
+  // ---- Service cache ------------------------------------------------------------------------------
+
+  getCachedService(device: BleDeviceHandle, serviceUuid: string): Promise<BleService> {
+    return this._serviceCache.getCachedService(device, serviceUuid);
+  }
+
+  clearCache(): void {
+    this._serviceCache.clearCache();
+  }
+
+  // ---- Sending and reading ------------------------------------------------------------------------
+
+  async sendMessage(message: WriteMessage): Promise<void> {
+    const type = message.messageType;
+    message.protocolVersion = this.apiVersion;
+    const frame = BleMessage.constructMessage(
+      type.value,
+      message,
+      Math.min(this.apiVersion, BleMessage.currentVersion),
+    );
+    try {
+      const service = await this.getCachedService(this.device, BleConstants.serviceUuid);
+      const characteristic = this.findTypeCharacteristic(
+        service,
+        BleConstants.generateReadCharUuid(type),
+        type,
+      );
+      this.log.i(
+        `sendData (${type.name}): ${characteristic.uuid} ${this.sendDataBytes(message, frame)}${this.id}`,
+        TRANSPORT_TAG,
+      );
+      await this.central.write(this.address(characteristic), frame);
+    } catch (error) {
+      this.log.e(`[BleTransport] sendFailed (${type}): ${error} ${this.id}`, TRANSPORT_TAG);
+      this.handleCriticalError(error, 'send');
+      throw error;
+    }
+  }
+
+  async readMessage<T extends ReadMessage>(defaultMessage: () => T): Promise<T | null> {
+    const type = defaultMessage().messageType;
+    try {
+      const service = await this.getCachedService(this.device, BleConstants.serviceUuid);
+      const characteristic = this.findTypeCharacteristic(
+        service,
+        BleConstants.generateReadCharUuid(type),
+        type,
+      );
+      this.log.i(`readCharacteristic ${characteristic.uuid} ${this.id}`, TRANSPORT_TAG);
+      if (!characteristic.properties.read) {
+        this.log.e(`[BleTransport] Characteristic does not support read ${this.id}`, TRANSPORT_TAG);
+        throw new BleException(
+          '[BleTransport] Characteristic does not support read',
+          BleExceptionType.readNotSupported,
+        );
+      }
+      const value = await this.central.read(this.address(characteristic));
+      const message = this._handleIncomingData(value);
+      this.log.i(
+        `parseMessage ${type} ${message ?? 'null'} ${frameHex(value, 'fromDevice')} ${this.id}`,
+        TRANSPORT_TAG,
+      );
+      if (message === null) return null;
+      if (message.messageType !== type) {
+        throw new Error(`Read ${message.messageType} where ${type} was asked for`);
+      }
+      return message as T;
+    } catch (error) {
+      this.log.e(`[BleTransport] readFailed (${type}): ${error} ${this.id}`, TRANSPORT_TAG);
+      this.handleCriticalError(error, 'read');
+      throw error;
+    }
+  }
+
+  async sendTouchCommand(
+    bytes: Uint8Array,
+    onComplete: (success: boolean, error: unknown) => void,
+  ): Promise<void> {
+    try {
+      const service = await this.getCachedService(this.device, BleConstants.touchServiceUuid);
+      const wanted = BleConstants.touchCharacteristicUuid;
+      const characteristic = service.characteristics.find((c) => c.uuid.toLowerCase() === wanted);
+      if (!characteristic) {
+        this.log.e(`[BleTransport] Characteristic for touch not found ${this.id}`, TRANSPORT_TAG);
+        throw new BleException(
+          '[BleTransport] Characteristic for touch not found',
+          BleExceptionType.characteristicNotFound,
+        );
+      }
+      this.log.i(`sendData (touch): ${characteristic.uuid} ${toHexString(bytes)} ${this.id}`, TRANSPORT_TAG);
+      await this.central.write(this.address(characteristic), bytes);
+    } catch (error) {
+      this.log.e(`[BleTransport] sendFailed (touch): ${error} ${this.id}`, TRANSPORT_TAG);
+      this.handleCriticalError(error, 'touch send');
+      onComplete(false, error);
+      throw error;
+    }
+    onComplete(true, null);
+  }
+
+  /** The characteristic of a message type in the main service, or `BleException(characteristicNotFound)`. */
+  private findTypeCharacteristic(service: BleService, uuid: string, typeText: unknown): BleCharacteristic {
+    const found = service.characteristics.find((c) => c.uuid.toLowerCase() === uuid);
+    if (found) return found;
+    const message = `[BleTransport] Characteristic for ${typeText} not found`;
+    this.log.e(`${message} ${this.id}`, TRANSPORT_TAG);
+    throw new BleException(message, BleExceptionType.characteristicNotFound);
+  }
+
+  /** The frame bytes of a sendData line (and its closing blank): none for a network password. */
+  private sendDataBytes(message: WriteMessage, frame: Uint8Array): string {
+    if (message instanceof DeviceCommandMessage && message.command === DeviceCommand.connectSsid) return '';
+    return `${frameHex(frame, 'toDevice')} `;
+  }
+
+  protected address(characteristic: BleCharacteristic): BleCharacteristicAddress {
+    return {
+      device: this.device,
+      serviceUuid: characteristic.serviceUuid,
+      characteristicUuid: characteristic.uuid,
+    };
+  }
+
+  // ---- Incoming data ------------------------------------------------------------------------------
+
+  /** Handles one notification or read value; returns its message or null, and never fails. */
+  protected _handleIncomingData(bytes: Uint8Array): ReadMessage | null {
+    this._resetInactivityTimer();
+    try {
+      const hex = frameHex(bytes, 'fromDevice');
+      this.log.i(`receivedNotificationData: ${hex} ${this.id}`, TRANSPORT_TAG);
+      if (bytes.length === 0) {
+        this.log.e(`[BleTransport] receivedNotificationData is empty ${this.id}`, TRANSPORT_TAG);
+        return null;
+      }
+      debugPrint(`[BleTransport] _handleIncomingData dataList=${frameDecimalList(bytes, 'fromDevice')}`);
+      const parsed = BleMessage.parseMessage(bytes);
+      if (!parsed) {
+        this.log.e(`[BleTransport] unableToParseMessage: ${hex} ${this.id}`, TRANSPORT_TAG);
+        return null;
+      }
+      if (parsed.version !== this._apiVersion) {
+        this._apiVersion = parsed.version;
+        this.log.i(`[BleTransport] API version updated to ${parsed.version} ${this.id}`, TRANSPORT_TAG);
+      }
+      const message = parsed.payload;
+      const waiting = this._pairingCompleter;
+      if (message instanceof AuthorMessage && waiting && !waiting.isCompleted) {
+        this.log.i(
+          `[BleTransport] Received AuthorMessage during pairing, clientState=${message.clientState} ${this.id}`,
+          TRANSPORT_TAG,
+        );
+        waiting.complete(message);
+      }
+      return message;
+    } catch (error) {
+      this.log.e(`[BleTransport] messageParseFailed: ${error} ${this.id}`, TRANSPORT_TAG);
+      return null;
+    }
+  }
+
+  // ---- Notifications ------------------------------------------------------------------------------
+
+  /**
+   * Listens to the values of a characteristic unless it is listened to already: each characteristic has
+   * at most one listener, so no message is published twice.
+   */
+  protected subscribeValues(characteristic: BleCharacteristic): void {
+    const key = characteristic.uuid.toLowerCase();
+    if (this._valueSubscriptions.has(key)) return;
+    const subscription = this.central.onValueReceived(this.address(characteristic), (value) => {
+      const message = this._handleIncomingData(value);
+      if (message !== null) this._messageController.add(message);
+    });
+    this._valueSubscriptions.set(key, subscription);
+  }
+
+  /** Ends every value listener (the link went offline, or a new pairing starts afresh). */
+  protected cancelValueSubscriptions(): void {
+    const subscriptions = [...this._valueSubscriptions.values()];
+    this._valueSubscriptions.clear();
+    for (const subscription of subscriptions) subscription.dispose();
+  }
+
+  /** Enables notifications on every message characteristic that can notify and listens to each. */
+  protected async _setupNotifications(): Promise<void> {
+    const timing = TransportTiming.start(`BleTransport._setupNotifications(${this.id})`);
+    try {
+      if (this.state !== TransportState.connected) {
+        this.log.i(`setupNotifications state=${this.state} throw TransportError.deviceBusy`, TRANSPORT_TAG);
+        throw new TransportException(TransportError.deviceBusy);
+      }
+      try {
+        const service = await this.getCachedService(this.device, BleConstants.serviceUuid);
+        this._checkCancelled();
+        timing.step('获取主服务');
+        const candidates = service.characteristics.filter(
+          (c) => BleConstants.isMatched(c.uuid.toLowerCase()) && c.properties.notify,
+        );
+        timing.step(`筛选可通知特征(${candidates.length})`);
+        this._checkCancelled();
+        this.log.i(`_setupNotifications startSubscription ${candidates.length} ${this.id}`, TRANSPORT_TAG);
+        for (const characteristic of candidates) {
+          this._checkCancelled();
+          if (
+            !(await this.enableOne(characteristic, () =>
+              this.central.setNotifyValue(this.address(characteristic), true),
+            ))
+          )
+            continue;
+          this._checkCancelled();
+          timing.step(`开启通知 ${characteristic.uuid}`);
+          await this.enableOne(characteristic, () => this.subscribeValues(characteristic));
+        }
+      } catch (error) {
+        this.log.e(`setupNotificationsFailed: ${error} ${this.id}`, TRANSPORT_TAG);
+        throw error;
+      }
+    } finally {
+      timing.end();
+    }
+  }
+
+  /**
+   * Runs one enabling step of the set-up. A critical failure ends the set-up; any other is logged and
+   * passed over (false).
+   */
+  private async enableOne(characteristic: BleCharacteristic, step: () => unknown): Promise<boolean> {
+    try {
+      await step();
+      return true;
+    } catch (error) {
+      this.log.e(
+        ` [!] Failed to enable notify for ${characteristic.uuid}: ${error} ${this.id}`,
+        TRANSPORT_TAG,
+      );
+      if (!isCriticalBleError(error)) return false;
+      this.handleCriticalError(error, 'setupNotifications');
+      throw error;
+    }
+  }
+
+  /** Fails with `connectionCancelled` while a connect is being cancelled. */
+  protected _checkCancelled(): void {
+    if (this._connectionStatus !== 'cancelling') return;
+    this.log.i(
+      `_checkCancelled 连接已取消 _connectionStatus=${connectionStatusText(this._connectionStatus)} ${this.id}`,
+      TRANSPORT_TAG,
+    );
+    throw new TransportException(TransportError.connectionCancelled);
+  }
+
+  // ---- State, watchdog, critical errors, disconnect -------------------------------------------------
+
+  /** Stores and publishes a new state; going offline empties the cache and ends the subscriptions. */
+  protected _updateState(next: TransportState): void {
+    this.log.i(`_updateState ${next} ${this.id}`, TRANSPORT_TAG);
+    if (next === this.state) return;
+    this.log.i(`_updateState _stateController.add(${next}) ${this.id}`, TRANSPORT_TAG);
+    // Stored and tidied before the listeners run, so that a listener sees the transport as it now is.
+    this._state = next;
+    this._resetInactivityTimer();
+    if (next === TransportState.offline) {
+      this.clearCache();
+      this._connectionStateSubscription?.dispose();
+      this._connectionStateSubscription = null;
+      this.cancelValueSubscriptions();
+    }
+    this._stateController.add(next);
+  }
+
+  /** Makes the state offline (publishing it) without touching the link. */
+  markAsOffline(): void {
+    this._updateState(TransportState.offline);
+  }
+
+  /** Restarts the 5 s watchdog while paired; any other state only stops it. */
+  protected _resetInactivityTimer(): void {
+    const running = this._inactivityTimer;
+    if (running) running.scheduler.clearTimeout(running.handle);
+    this._inactivityTimer = null;
+    if (this.state !== TransportState.authored) return;
+    const scheduler = getScheduler();
+    const handle = scheduler.setTimeout(() => this.onInactivity(), INACTIVITY_TIMEOUT_MS);
+    this._inactivityTimer = { scheduler, handle };
+  }
+
+  private onInactivity(): void {
+    this._inactivityTimer = null;
+    if (this.lifecycle === null || this.lifecycle.isResumed()) {
+      this.log.e(
+        `[BleTransport] Inactivity timeout (5s), no notification received, disconnecting... ${this.id}`,
+        TRANSPORT_TAG,
+      );
+      fireAndForget(() => this.disconnect(), TRANSPORT_TAG);
+    } else {
+      // In the background no frames are expected: wait again rather than drop the link.
+      this._resetInactivityTimer();
+    }
+  }
+
+  /** Drops the link after a critical failure of `operation`; the caller passes the error on. */
+  protected handleCriticalError(error: unknown, operation: string): void {
+    if (!isCriticalBleError(error)) return;
+    this.log.e(
+      `[BleTransport] Critical error during ${operation}, disconnecting... ${this.id}`,
+      TRANSPORT_TAG,
+    );
+    fireAndForget(() => this.disconnect(), TRANSPORT_TAG);
+  }
+
+  async disconnect(): Promise<void> {
+    this.log.i(`disconnect ${this.id}`, TRANSPORT_TAG);
+    this._connectionStatus = 'idle';
+    await this.central.disconnect(this.device);
+    this._updateState(TransportState.offline);
+  }
+}
