@@ -2,7 +2,7 @@
  * The system's safe-area insets as React context: outside an `OrviaSafeArea` they are the device's
  * (status bar, home indicator); inside one they are 0, because the safe area has already taken them.
  */
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useState } from 'react';
 
 /** Insets in logical pixels. */
 export interface SafeAreaInsets {
@@ -40,7 +40,10 @@ export const SafeAreaInsetsContext = createContext<SafeAreaInsets | null>(null);
 
 /** The safe-area insets in force here. */
 export function useSafeAreaInsets(): SafeAreaInsets {
-  return useContext(SafeAreaInsetsContext) ?? measureSafeAreaInsets();
+  const inherited = useContext(SafeAreaInsetsContext);
+  // Measured once per component, and only where no safe area has taken the insets.
+  const [measured] = useState(() => (inherited ? ZERO_INSETS : measureSafeAreaInsets()));
+  return inherited ?? measured;
 }
 
 /** Safe-area helpers. */
