@@ -20,7 +20,15 @@ const noAdapters = [
 ];
 const noUi = [
   {
-    group: ['**/design/**', '**/shell/**', '**/pages/**', '**/framework/react/**'],
+    // The toast queue is a React-free store that the model and services post to.
+    group: [
+      '**/design/**',
+      '!**/design/toast/toast-utils',
+      '!**/design/toast/toast-level',
+      '**/shell/**',
+      '**/pages/**',
+      '**/framework/react/**',
+    ],
     message: 'The core never imports the UI layers.',
   },
 ];
