@@ -21,14 +21,7 @@ const noAdapters = [
 const noUi = [
   {
     // The toast queue is a React-free store that the model and services post to.
-    group: [
-      '**/design/**',
-      '!**/design/toast/toast-utils',
-      '!**/design/toast/toast-level',
-      '**/shell/**',
-      '**/pages/**',
-      '**/framework/react/**',
-    ],
+    regex: '(^|/)(design/(?!toast/toast-(utils|level)$)|shell/|pages/|framework/react(/|$))',
     message: 'The core never imports the UI layers.',
   },
 ];
