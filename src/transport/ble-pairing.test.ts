@@ -254,10 +254,10 @@ describe('pairing outcomes', () => {
     if (connect === false) expect(h.device.discoveries).toBe(discoveries);
   });
 
-  it.each([
+  it.each<['pairing' | 'noStateByte', string]>([
     ['pairing', 'the device is still pairing'],
     ['noStateByte', 'a 16-byte answer without the state byte'],
-  ] as const)('V2 pairs at once on %s (%s)', async (answer) => {
+  ])('V2 pairs at once on %s (%s)', async (answer) => {
     const h = await setup({ preset: 'v2', pairing: { answer, delayMs: 1_000 } });
     await within(fake, 1_200, h.transport.pair(V2));
     expect(h.transport.state).toBe(TransportState.authored);
@@ -310,23 +310,20 @@ describe('a link lost or cancelled while pairing', () => {
   // The full set-up passes over failures that are not critical, so only a final check can notice.
   const volumeInfo = simCharacteristicUuid(SimReportType.volumeInfo);
 
-  it.each([
-    ['cancelled', (h: Harness) => void h.transport.cancelConnection(), cancelled],
-    ['dropped by the device', (h: Harness) => h.device.dropLink(), { name: 'LinkLostError' }],
-  ] as const)(
-    'is not reported as paired when %s during the notification set-up',
-    async (_case, act, expected) => {
-      for (const options of [V1, V2]) {
-        const h = await setup({ preset: options ? 'v3' : 'v1', autoAccept: true });
-        onNext(h, 'setNotifyValue', () => act(h), volumeInfo);
-        const error = await failureWithin(fake, 1_000, h.transport.pair(options));
-        expect(error).toMatchObject(expected);
-        if ('name' in expected) expect(error).toBeInstanceOf(LinkLostError);
-        expect(h.transport.state).toBe(TransportState.offline);
-        expect(h.states.at(-1)).toBe(TransportState.offline);
-      }
-    },
-  );
+  it.each<[string, (h: Harness) => void, object]>([
+    ['cancelled', (h) => void h.transport.cancelConnection(), cancelled],
+    ['dropped by the device', (h) => h.device.dropLink(), { name: 'LinkLostError' }],
+  ])('is not reported as paired when %s during the notification set-up', async (_case, act, expected) => {
+    for (const options of [V1, V2]) {
+      const h = await setup({ preset: options ? 'v3' : 'v1', autoAccept: true });
+      onNext(h, 'setNotifyValue', () => act(h), volumeInfo);
+      const error = await failureWithin(fake, 1_000, h.transport.pair(options));
+      expect(error).toMatchObject(expected);
+      if ('name' in expected) expect(error).toBeInstanceOf(LinkLostError);
+      expect(h.transport.state).toBe(TransportState.offline);
+      expect(h.states.at(-1)).toBe(TransportState.offline);
+    }
+  });
 });
 
 describe('subscriptions', () => {
