@@ -326,12 +326,8 @@ export abstract class BleLink extends DeviceTransport {
         this.log.i(`_setupNotifications startSubscription ${candidates.length} ${this.id}`, TRANSPORT_TAG);
         for (const characteristic of candidates) {
           this._checkCancelled();
-          if (
-            !(await this.enableOne(characteristic, () =>
-              this.central.setNotifyValue(this.address(characteristic), true),
-            ))
-          )
-            continue;
+          const enable = () => this.central.setNotifyValue(this.address(characteristic), true);
+          if (!(await this.enableOne(characteristic, enable))) continue;
           this._checkCancelled();
           timing.step(`开启通知 ${characteristic.uuid}`);
           await this.enableOne(characteristic, () => this.subscribeValues(characteristic));
