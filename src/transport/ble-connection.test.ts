@@ -4,7 +4,7 @@ import { BleCentralError, type BlePlatform } from '../platform/ble';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
-import { SimBleErrorCode, createSimulation, type SimDeviceSpec } from '../platform/sim';
+import { SimBleErrorCode, createSimulation, type SimDevice, type SimDeviceSpec } from '../platform/sim';
 import { BleTransport } from './ble-transport';
 import { V2ConnectionOptions } from './connection-options';
 import { TransportError, TransportException } from './transport-exception';
@@ -48,7 +48,22 @@ function setup(spec: SimDeviceSpec = 'v3', platform: BlePlatform = 'android') {
     connectStarts.push(fake.now());
     return connect(handle, options);
   };
-  return { sim, device, transport, states, connectStarts };
+  // Connection-state subscriptions the transport holds now.
+  let stateListeners = 0;
+  const onConnectionState = sim.central.onConnectionState.bind(sim.central);
+  sim.central.onConnectionState = (handle, listener) => {
+    const subscription = onConnectionState(handle, listener);
+    stateListeners++;
+    let live = true;
+    return {
+      dispose: () => {
+        if (live) stateListeners--;
+        live = false;
+        subscription.dispose();
+      },
+    };
+  };
+  return { sim, device, transport, states, connectStarts, stateListeners: () => stateListeners };
 }
 
 const gaps = (times: number[]) => times.slice(1).map((t, i) => t - times[i]);
@@ -79,6 +94,19 @@ describe('connect retries', () => {
     }
     const tries = log.matching('connect startConnecting').map((m) => m.slice(m.indexOf('(')));
     expect(tries).toEqual(['(attempt 1/3)', '(attempt 2/3)', '(attempt 3/3)'].slice(0, attempts));
+  });
+
+  it.each([
+    ['a status that is not retried', (d: SimDevice) => d.failNextConnects(1, 8)],
+    ['the connect time-out', (d: SimDevice) => d.hangNextConnects(1)],
+    ['three attempts of status 133', (d: SimDevice) => d.failNextConnects(3, 133)],
+  ])('leaves no connection-state listener behind after %s', async (_name, fault) => {
+    const { device, transport, stateListeners } = setup();
+    fault(device);
+    await failureWithin(fake, 40_000, transport.connect());
+    expect(stateListeners()).toBe(0);
+    await within(fake, 1_000, transport.connect());
+    expect(stateListeners()).toBe(1);
   });
 
   it('gives up on the 30 s connect time-out without retrying', async () => {

@@ -68,6 +68,12 @@ export abstract class BleConnection extends BleLink {
       this._connectionStatus = 'connecting';
       try {
         await this.runConnect(timing);
+      } catch (error) {
+        // A failed attempt goes offline from offline, which publishes nothing and so ends no
+        // subscription: end the connection-state listener here, or the central keeps it for good.
+        this._connectionStateSubscription?.dispose();
+        this._connectionStateSubscription = null;
+        throw error;
       } finally {
         this._connectionStatus = 'idle';
       }
