@@ -9,6 +9,10 @@ class FakeFile {
   readonly kind = 'file';
   data = new Uint8Array(0);
   modified = 1;
+  /** Makes the next writes fail as a full disk does. */
+  failWrites = false;
+  /** Writables opened and neither closed nor aborted. */
+  open = 0;
   constructor(readonly name: string) {}
   async getFile() {
     return new File([this.data as BlobPart], this.name, { lastModified: this.modified });
@@ -17,9 +21,11 @@ class FakeFile {
     let copy = options.keepExistingData ? this.data.slice() : new Uint8Array(0);
     let position = 0;
     await Promise.resolve();
+    this.open++;
     return {
       seek: async (at: number) => void (position = at),
       write: async (chunk: BufferSource | Blob) => {
+        if (this.failWrites) throw domError('QuotaExceededError');
         const bytes =
           chunk instanceof Blob
             ? new Uint8Array(await chunk.arrayBuffer())
@@ -32,8 +38,12 @@ class FakeFile {
       },
       close: async () => {
         await Promise.resolve();
+        this.open--;
         this.data = copy;
         this.modified++;
+      },
+      abort: async () => {
+        this.open--;
       },
     };
   }
@@ -74,6 +84,11 @@ class FakeDir {
 
 function setup() {
   return new OpfsFileSystem(new FakeDir('documents') as unknown as FileSystemDirectoryHandle);
+}
+
+function setupWithRoot() {
+  const root = new FakeDir('documents');
+  return { root, fs: new OpfsFileSystem(root as unknown as FileSystemDirectoryHandle) };
 }
 
 const codeOf = (p: Promise<unknown>) =>
@@ -133,5 +148,20 @@ describe('OpfsFileSystem', () => {
       'invalidPath',
       'invalidPath',
     ]);
+  });
+
+  it('reports a failed write as an io error, closes its writable and keeps the file as it was', async () => {
+    const { root, fs } = setupWithRoot();
+    await fs.write('log.txt', 'kept\n');
+    const file = root.children.get('log.txt') as FakeFile;
+    file.failWrites = true;
+    expect(await Promise.all([codeOf(fs.append('log.txt', 'x')), codeOf(fs.write('log.txt', 'y'))])).toEqual([
+      'io',
+      'io',
+    ]);
+    expect(file.open).toBe(0);
+    file.failWrites = false;
+    await fs.append('log.txt', 'next\n');
+    expect(await fs.readText('log.txt')).toBe('kept\nnext\n');
   });
 });

@@ -89,20 +89,16 @@ export class OpfsFileSystem implements FileSystem {
   write(path: string, data: string | Uint8Array): Promise<void> {
     return this.run(path, async (p) => {
       const handle = await this.writableFile(p);
-      const writable = await handle.createWritable();
-      await writable.write(toChunk(data));
-      await writable.close();
+      await writeThrough(p, await mapErrors(p, () => handle.createWritable()), toChunk(data));
     });
   }
 
   append(path: string, data: string | Uint8Array): Promise<void> {
     return this.run(path, async (p) => {
       const handle = await this.writableFile(p);
-      const size = (await handle.getFile()).size;
-      const writable = await handle.createWritable({ keepExistingData: true });
-      await writable.seek(size);
-      await writable.write(toChunk(data));
-      await writable.close();
+      const size = (await mapErrors(p, () => handle.getFile())).size;
+      const writable = await mapErrors(p, () => handle.createWritable({ keepExistingData: true }));
+      await writeThrough(p, writable, toChunk(data), size);
     });
   }
 
@@ -218,14 +214,32 @@ async function copyInto(
   if (handle.kind === 'file') {
     const data = await (handle as FileSystemFileHandle).getFile();
     const target = await parent.getFileHandle(name, { create: true });
-    const writable = await target.createWritable();
-    await writable.write(data);
-    await writable.close();
+    await writeThrough(name, await target.createWritable(), data);
     return;
   }
   const dir = await parent.getDirectoryHandle(name, { create: true });
   for await (const [childName, child] of (handle as DirHandle).entries())
     await copyInto(child, dir, childName);
+}
+
+/**
+ * Writes `data` (at `position`, when given) and closes the writable. A failed write aborts it instead,
+ * so the file keeps its old content and no writable is left open on it.
+ */
+async function writeThrough(
+  p: string,
+  writable: FileSystemWritableFileStream,
+  data: BufferSource | Blob,
+  position?: number,
+): Promise<void> {
+  try {
+    if (position !== undefined) await writable.seek(position);
+    await writable.write(data);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw ioError(p, error);
+  }
 }
 
 function segments(p: string): string[] {
