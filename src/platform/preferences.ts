@@ -33,6 +33,15 @@ export type StoredPreference =
   | { readonly kind: 'string'; readonly value: string }
   | { readonly kind: 'stringList'; readonly value: readonly string[] };
 
+/** The value type of each preference kind. */
+interface PreferenceValues {
+  bool: boolean;
+  int: number;
+  double: number;
+  string: string;
+  stringList: readonly string[];
+}
+
 /** Checks a value against its kind before it is stored; throws a TypeError or RangeError. */
 export function checkPreference(stored: StoredPreference): void {
   const { kind, value } = stored;
@@ -45,5 +54,78 @@ export function checkPreference(stored: StoredPreference): void {
   if (!ok) {
     const Err = kind === 'int' && typeof value === 'number' ? RangeError : TypeError;
     throw new Err(`Not a ${kind} preference value: ${String(value)}`);
+  }
+}
+
+/**
+ * The typed getters and setters of the port over a store of values kept with their kind. An adapter
+ * supplies only how one stored value is read and written, and the key operations; a value of another
+ * kind reads as absent, a value is checked against its kind before it is written, and a returned list is
+ * a copy the caller may change.
+ */
+export abstract class KindedPreferences implements Preferences {
+  /** The value stored under `key` with its kind, or null. */
+  protected abstract readStored(key: string): Promise<StoredPreference | null>;
+  /** Stores a value that has passed `checkPreference`. */
+  protected abstract writeStored(key: string, stored: StoredPreference): Promise<void>;
+
+  abstract remove(key: string): Promise<void>;
+  abstract containsKey(key: string): Promise<boolean>;
+  abstract getKeys(): Promise<Set<string>>;
+  abstract clear(): Promise<void>;
+
+  getBool(key: string): Promise<boolean | null> {
+    return this.readKind(key, 'bool');
+  }
+
+  getInt(key: string): Promise<number | null> {
+    return this.readKind(key, 'int');
+  }
+
+  getDouble(key: string): Promise<number | null> {
+    return this.readKind(key, 'double');
+  }
+
+  getString(key: string): Promise<string | null> {
+    return this.readKind(key, 'string');
+  }
+
+  async getStringList(key: string): Promise<string[] | null> {
+    const list = await this.readKind(key, 'stringList');
+    return list ? [...list] : null;
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, { kind: 'bool', value });
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.write(key, { kind: 'int', value });
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    return this.write(key, { kind: 'double', value });
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, { kind: 'string', value });
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, { kind: 'stringList', value });
+  }
+
+  private async readKind<K extends PreferenceKind>(
+    key: string,
+    kind: K,
+  ): Promise<PreferenceValues[K] | null> {
+    const stored = await this.readStored(key);
+    if (stored === null || stored.kind !== kind) return null;
+    return stored.value as PreferenceValues[K];
+  }
+
+  private async write(key: string, stored: StoredPreference): Promise<void> {
+    checkPreference(stored);
+    await this.writeStored(key, stored);
   }
 }

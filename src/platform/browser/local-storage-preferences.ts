@@ -2,57 +2,14 @@
  * The preferences port over `localStorage`. Each value is stored with its kind under a key prefix; a
  * value of another kind, or one that does not decode, reads as absent. A full store rejects the write.
  */
-import {
-  checkPreference,
-  type PreferenceKind,
-  type Preferences,
-  type StoredPreference,
-} from '../preferences';
+import { KindedPreferences, checkPreference, type StoredPreference } from '../preferences';
 
-export class LocalStoragePreferences implements Preferences {
+export class LocalStoragePreferences extends KindedPreferences {
   constructor(
     private readonly storage: Storage = globalThis.localStorage,
     private readonly prefix = 'orvia.',
-  ) {}
-
-  getBool(key: string): Promise<boolean | null> {
-    return this.read(key, 'bool') as Promise<boolean | null>;
-  }
-
-  getInt(key: string): Promise<number | null> {
-    return this.read(key, 'int') as Promise<number | null>;
-  }
-
-  getDouble(key: string): Promise<number | null> {
-    return this.read(key, 'double') as Promise<number | null>;
-  }
-
-  getString(key: string): Promise<string | null> {
-    return this.read(key, 'string') as Promise<string | null>;
-  }
-
-  getStringList(key: string): Promise<string[] | null> {
-    return this.read(key, 'stringList') as Promise<string[] | null>;
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, { kind: 'bool', value });
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    return this.write(key, { kind: 'int', value });
-  }
-
-  setDouble(key: string, value: number): Promise<void> {
-    return this.write(key, { kind: 'double', value });
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, { kind: 'string', value });
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, { kind: 'stringList', value });
+  ) {
+    super();
   }
 
   async remove(key: string): Promise<void> {
@@ -80,15 +37,12 @@ export class LocalStoragePreferences implements Preferences {
     return keys;
   }
 
-  private async read(key: string, kind: PreferenceKind): Promise<unknown> {
+  protected async readStored(key: string): Promise<StoredPreference | null> {
     const raw = this.storage.getItem(this.prefix + key);
-    if (raw === null) return null;
-    const stored = decode(raw);
-    return stored && stored.kind === kind ? stored.value : null;
+    return raw === null ? null : decode(raw);
   }
 
-  private async write(key: string, stored: StoredPreference): Promise<void> {
-    checkPreference(stored);
+  protected async writeStored(key: string, stored: StoredPreference): Promise<void> {
     // Doubles go as text so that NaN and the infinities survive JSON.
     const v = stored.kind === 'double' ? String(stored.value) : stored.value;
     this.storage.setItem(this.prefix + key, JSON.stringify({ k: stored.kind, v }));
@@ -111,5 +65,5 @@ function decode(raw: string): StoredPreference | null {
   } catch {
     return null;
   }
-  return stored.kind === 'stringList' ? { kind: 'stringList', value: [...stored.value] } : stored;
+  return stored;
 }

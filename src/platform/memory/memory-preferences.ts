@@ -1,12 +1,7 @@
 /** In-memory preferences for tests and the demo, with switches that make reads or writes fail. */
-import {
-  checkPreference,
-  type PreferenceKind,
-  type Preferences,
-  type StoredPreference,
-} from '../preferences';
+import { KindedPreferences, checkPreference, type StoredPreference } from '../preferences';
 
-export class MemoryPreferences implements Preferences {
+export class MemoryPreferences extends KindedPreferences {
   private readonly values = new Map<string, StoredPreference>();
   /** When set, every write (set, remove, clear) rejects. */
   failWrites = false;
@@ -22,47 +17,6 @@ export class MemoryPreferences implements Preferences {
   /** The stored value with its kind, for assertions. */
   peek(key: string): StoredPreference | undefined {
     return this.values.get(key);
-  }
-
-  getBool(key: string): Promise<boolean | null> {
-    return this.read(key, 'bool') as Promise<boolean | null>;
-  }
-
-  getInt(key: string): Promise<number | null> {
-    return this.read(key, 'int') as Promise<number | null>;
-  }
-
-  getDouble(key: string): Promise<number | null> {
-    return this.read(key, 'double') as Promise<number | null>;
-  }
-
-  getString(key: string): Promise<string | null> {
-    return this.read(key, 'string') as Promise<string | null>;
-  }
-
-  async getStringList(key: string): Promise<string[] | null> {
-    const list = (await this.read(key, 'stringList')) as readonly string[] | null;
-    return list ? [...list] : null;
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, { kind: 'bool', value });
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    return this.write(key, { kind: 'int', value });
-  }
-
-  setDouble(key: string, value: number): Promise<void> {
-    return this.write(key, { kind: 'double', value });
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, { kind: 'string', value });
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, { kind: 'stringList', value });
   }
 
   async remove(key: string): Promise<void> {
@@ -85,15 +39,13 @@ export class MemoryPreferences implements Preferences {
     this.values.clear();
   }
 
-  private async read(key: string, kind: PreferenceKind): Promise<unknown> {
+  protected async readStored(key: string): Promise<StoredPreference | null> {
     this.checkRead();
-    const stored = this.values.get(key);
-    return stored && stored.kind === kind ? stored.value : null;
+    return this.values.get(key) ?? null;
   }
 
-  private async write(key: string, stored: StoredPreference): Promise<void> {
+  protected async writeStored(key: string, stored: StoredPreference): Promise<void> {
     this.checkWrite();
-    checkPreference(stored);
     this.values.set(key, freeze(stored));
   }
 
