@@ -71,6 +71,10 @@ export interface BleScanOptions {
   readonly removeIfGoneMs: number;
   /** No time limit when absent. */
   readonly timeoutMs?: number;
+  /** Android: the platform checks that location services are on before scanning; default true. */
+  readonly checkLocationServices?: boolean;
+  /** Android: the scan claims fine location (derives the phone's position); default false. */
+  readonly claimFineLocation?: boolean;
 }
 
 export type BleConnectionState = 'connected' | 'disconnected';

@@ -22,3 +22,5 @@ export {
 } from './sim-gatt-ids';
 export { SIM_PRESETS, createSimulation, simDeviceConfig } from './simulation';
 export type { SimDeviceSpec, SimPresetName, Simulation, SimulationOptions } from './simulation';
+export { SimPermissions } from './sim-permissions';
+export type { SimPermissionCall, SimPermissionsOptions, SimSettingsPage } from './sim-permissions';
