@@ -39,7 +39,7 @@ class ScriptedScanCentral extends SimCentral {
   override async startScan(options: BleScanOptions): Promise<void> {
     this.startOptions = options;
     this.scanning = true;
-    this.deliver([]);
+    this.deliverResults([]);
   }
 
   override async stopScan(): Promise<void> {
@@ -51,7 +51,7 @@ class ScriptedScanCentral extends SimCentral {
   }
 
   /** The platform's whole list after a change; names are remembered as the platform does. */
-  deliver(results: readonly BleScanResult[]): void {
+  deliverResults(results: readonly BleScanResult[]): void {
     for (const result of results) {
       const name = result.advertisementData.localName;
       if (name) this.names.set(result.device.remoteId, name);
@@ -100,7 +100,7 @@ async function scanning() {
   /** Delivers `results` at `at` ms after the start. */
   const at = async (ms: number, results: readonly BleScanResult[]) => {
     await fake.advance(ms - elapsed());
-    central.deliver(results);
+    central.deliverResults(results);
   };
   const start = fake.now();
   const elapsed = () => fake.now() - start;
