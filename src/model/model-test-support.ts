@@ -1,0 +1,101 @@
+/**
+ * Helpers for the model's tests and those of the layers above it: a recording fake transport and a model
+ * built on it. Not used by the app.
+ */
+import { OrviaDeviceFactory } from '../device/orvia-device-factory';
+import type { OrviaDevice } from '../device/orvia-device';
+import { ApiFeatureManager, ApiFeatureStatus } from '../protocol/api-feature';
+import type { ReadMessage } from '../protocol/read-message';
+import type { WriteMessage } from '../protocol/write-message';
+import { BroadcastSubject, type TransportStream } from '../transport/broadcast-subject';
+import { DeviceTransport } from '../transport/device-transport';
+import { TransportState } from '../transport/transport-state';
+import { OrviaDeviceModel } from './orvia-device-model';
+
+/** What a read of one kind does: answer with a message (published like the real link does), or fail. */
+export type FakeReadAnswer = (kind: string) => ReadMessage | null;
+
+/**
+ * A transport that records every message sent and every kind read. Sends succeed unless `failSends` is
+ * set; reads answer with a default message of the kind, which is also published on `messageStream`.
+ */
+export class RecordingTransport extends DeviceTransport {
+  readonly sent: WriteMessage[] = [];
+  /** The class names of the kinds read, in order. */
+  readonly reads: string[] = [];
+  /** When set, every send fails with it. */
+  failSends: Error | null = null;
+  /** When set, a read of this kind fails (and, as on the real link, ends a refresh). */
+  failReadOf: string | null = null;
+  state: TransportState = TransportState.authored;
+
+  private readonly messages = new BroadcastSubject<ReadMessage>();
+  private readonly states = new BroadcastSubject<TransportState>();
+  private readonly features: ApiFeatureStatus;
+
+  constructor(readonly apiVersion = 3) {
+    super();
+    this.features = new ApiFeatureStatus(apiVersion, ApiFeatureManager.getSupportedFeatures(apiVersion));
+  }
+
+  get apiFeatureStatus(): ApiFeatureStatus {
+    return this.features;
+  }
+
+  get messageStream(): TransportStream<ReadMessage> {
+    return this.messages.stream;
+  }
+
+  get stateStream(): TransportStream<TransportState> {
+    return this.states.stream;
+  }
+
+  /** How many listeners the message stream has. */
+  get messageListenerCount(): number {
+    return this.messages.listenerCount;
+  }
+
+  /** Publishes a message as if the device had sent it. */
+  publish(message: ReadMessage): void {
+    this.messages.add(message);
+  }
+
+  async sendMessage(message: WriteMessage): Promise<void> {
+    this.sent.push(message);
+    if (this.failSends) throw this.failSends;
+  }
+
+  async readMessage<T extends ReadMessage>(defaultMessage: () => T): Promise<T | null> {
+    const message = defaultMessage();
+    const kind = message.constructor.name;
+    this.reads.push(kind);
+    await Promise.resolve();
+    if (this.failReadOf === kind) throw new Error(`read of ${kind} failed`);
+    this.messages.add(message);
+    return message;
+  }
+
+  async connect(): Promise<void> {}
+  async cancelConnection(): Promise<void> {}
+  async pair(): Promise<void> {}
+  async disconnect(): Promise<void> {
+    this.state = TransportState.offline;
+    this.states.add(TransportState.offline);
+  }
+  async sendTouchCommand(_bytes: Uint8Array, onComplete: (success: boolean, error: unknown) => void) {
+    onComplete(true, null);
+  }
+}
+
+/** A descriptor for tests. */
+export function testDevice(remoteId = 'AA:BB:CC:DD:EE:01', name = 'Orvia Test'): OrviaDevice {
+  return OrviaDeviceFactory.createOrviaDevice(name, 2, true, remoteId);
+}
+
+/** A model over a new recording transport. */
+export function recordingModel(transport = new RecordingTransport()): {
+  model: OrviaDeviceModel;
+  transport: RecordingTransport;
+} {
+  return { model: new OrviaDeviceModel(testDevice(), transport), transport };
+}

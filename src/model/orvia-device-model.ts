@@ -1,0 +1,178 @@
+/** The app's picture of one paired device. */
+import type { Disposable } from '../framework/disposable';
+import { Rx } from '../framework/rx';
+import { RxList } from '../framework/rx-list';
+import type { OrviaDevice } from '../device/orvia-device';
+import {
+  CameraToolState,
+  DenoiseType,
+  HDREnable,
+  IgnoreRegionSelection,
+  MultipleDevicesMode,
+  type NetworkType,
+  SpecialMode,
+  TrackingSensitivity,
+} from '../protocol/enums';
+import type { Resolution, ViewMode } from '../protocol/records';
+import type { DeviceTransport } from '../transport/device-transport';
+import {
+  ModelCompanions,
+  type CompanionFactories,
+  type CompanionName,
+  type FirmwareManagerCompanion,
+  type FirmwareUpgradeModelLike,
+  type ShieldedAreaSettingsCompanion,
+  type VideoSettingsCompanion,
+} from './companions';
+import type { CurrentViewModel } from './current-view-model';
+import { identityHash } from './identity-hash';
+import { OneShotTimer } from './one-shot-timer';
+import { Upadate } from './upadate';
+import { UVCModel } from './uvc-model';
+
+/** An angle range in hundredths of a degree. Compared by value. */
+export interface AngleRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The volume's bounds. Compared by value. */
+export interface VolumeRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+const rx = <T>(initial: T, name: string) => new Rx<T>(initial, { name });
+
+/**
+ * Every value the device reports, as observables the screens read, plus the few the app sets ahead of the
+ * device's answer. From construction on the model applies every message its transport publishes, until
+ * it is disposed (the current-device holder disposes a model it replaces). Commands are `Actions`, message
+ * handling is `Upadate`.
+ */
+export class OrviaDeviceModel implements Disposable {
+  readonly viewModes = new RxList<ViewMode>([], 'viewModes');
+  readonly maxModeCountLimit = rx(0, 'maxModeCountLimit');
+  readonly viewPortRangeMin = rx(0, 'viewPortRangeMin');
+  readonly viewPortRangeMax = rx(0, 'viewPortRangeMax');
+  readonly currentViewModel = rx<CurrentViewModel | null>(null, 'currentViewModel');
+  readonly trackingSensitivity = rx<TrackingSensitivity>(TrackingSensitivity.low, 'trackingSensitivity');
+  readonly cameraToolState = rx<CameraToolState>(CameraToolState.unavailable, 'cameraToolState');
+  /** A start or stop of recording waits for the device's confirmation. */
+  readonly recordPending = rx(false, 'recordPending');
+  /** Seconds of the running recording; 1 or more means the device records. */
+  readonly recordTime = rx(0, 'recordTime');
+  readonly isMicEnabled = rx(false, 'isMicEnabled');
+  readonly isMicUnmuted = rx(false, 'isMicUnmuted');
+  readonly cameraState = rx(false, 'cameraState');
+  readonly uvcModeFlag = rx(false, 'uvcModeFlag');
+  readonly specialMode = rx<SpecialMode>(SpecialMode.normal, 'specialMode');
+  readonly multipleDevicesMode = rx<MultipleDevicesMode>(MultipleDevicesMode.normal, 'multipleDevicesMode');
+  readonly ev = rx(0, 'ev');
+  readonly evStep = rx(1, 'evStep');
+  readonly evRangeMin = rx(-10, 'evRangeMin');
+  readonly evRangeMax = rx(10, 'evRangeMax');
+  readonly isHdrEnabled = rx(false, 'isHdrEnabled');
+  readonly isCamUpsideDown = rx(false, 'isCamUpsideDown');
+  readonly isCamMirror = rx(false, 'isCamMirror');
+  readonly resolutionList = new RxList<Resolution>([], 'resolutionList');
+  readonly currentResolutionIndex = rx(0, 'currentResolutionIndex');
+  /** Whether an HDR change can take effect now. */
+  readonly hdrEnable = rx<HDREnable>(HDREnable.enabled, 'hdrEnable');
+  readonly shieldedAreaEnable = rx(false, 'shieldedAreaEnable');
+  readonly autoShieldedAreaEnable = rx(false, 'autoShieldedAreaEnable');
+  readonly shieldedAreaLimitMin = rx<number | null>(null, 'shieldedAreaLimitMin');
+  readonly shieldedAreaLimitMax = rx<number | null>(null, 'shieldedAreaLimitMax');
+  /** This device's ignore zone. */
+  readonly shieldedAreaRange = rx<AngleRange>(Object.freeze({ start: 0, end: 0 }), 'shieldedAreaRange');
+  /** The ignore zone of the daisy-chained client device. */
+  readonly childIgnoreRegionRange = rx<AngleRange | null>(null, 'childIgnoreRegionRange');
+  readonly ignoreRegionSelection = rx<IgnoreRegionSelection>(
+    IgnoreRegionSelection.main,
+    'ignoreRegionSelection',
+  );
+  readonly denoiseType = rx<DenoiseType>(DenoiseType.low, 'denoiseType');
+  /** Absent when the last camera settings did not carry it. */
+  readonly isViewModeIconShowing = rx<boolean | null>(null, 'isViewModeIconShowing');
+  readonly volume = rx(0, 'volume');
+  readonly clipboardText = rx('', 'clipboardText');
+  readonly volumeRange = rx<VolumeRange>(Object.freeze({ min: 0, max: 100 }), 'volumeRange');
+  /** The device is in view-editing mode. */
+  readonly isModifying = rx(false, 'isModifying');
+  readonly modelName = rx('', 'modelName');
+  readonly serialNumber = rx('', 'serialNumber');
+  readonly firmwareVersion = rx('', 'firmwareVersion');
+  readonly firmwareVersionCode = rx(0, 'firmwareVersionCode');
+  /** Six upper-case hexadecimal pairs joined by colons. */
+  readonly ethernetMac = rx('', 'ethernetMac');
+  readonly wifiMac = rx('', 'wifiMac');
+  readonly ipv4Address = rx('', 'ipv4Address');
+  readonly isSdCardAvailable = rx(false, 'isSdCardAvailable');
+  readonly networkType = rx<NetworkType | null>(null, 'networkType');
+  /** Wi-Fi signal strength, 0 to 100. */
+  readonly signalStrength = rx<number | null>(null, 'signalStrength');
+  readonly timestamp = rx<number | null>(null, 'timestamp');
+  readonly screenCast = rx(false, 'screenCast');
+  readonly screenExtension = rx(false, 'screenExtension');
+  readonly connectedSsid = rx<string | null>(null, 'connectedSsid');
+  /** The Wi-Fi networks the device knows. */
+  readonly ssidList = rx<readonly string[] | null>(null, 'ssidList');
+  readonly uvcModel = new UVCModel();
+  readonly firmwareUpgradeModel = rx<FirmwareUpgradeModelLike | null>(null, 'firmwareUpgradeModel');
+
+  /** Lowers `recordPending` 4 s after a start of recording (see `Actions.startRecordVideo`). */
+  readonly _recordPendingTimer = new OneShotTimer();
+
+  private readonly companions = new Map<CompanionName, unknown>();
+  private subscription: Disposable | null;
+
+  constructor(
+    /** The scanned descriptor of the device. */
+    readonly device: OrviaDevice,
+    /** The link: every command goes through it and its message stream feeds the model. */
+    readonly transport: DeviceTransport,
+  ) {
+    this.subscription = transport.messageStream.listen((message) => Upadate.handleMessage(this, message));
+  }
+
+  /** The video-setting rules, created on first read. */
+  get videoSettings(): VideoSettingsCompanion {
+    return this.companion('videoSettings');
+  }
+
+  /** The ignore-zone rules, created on first read. */
+  get shieldedAreaSettings(): ShieldedAreaSettingsCompanion {
+    return this.companion('shieldedAreaSettings');
+  }
+
+  /** The firmware update tracking of this device, created on first read. */
+  get firmwareManager(): FirmwareManagerCompanion {
+    return this.companion('firmwareManager');
+  }
+
+  /** Whether the model has stopped applying its transport's messages. */
+  get isDisposed(): boolean {
+    return this.subscription === null;
+  }
+
+  /** A number that tells models apart in debug lines. */
+  get hashCode(): number {
+    return identityHash(this);
+  }
+
+  /** Stops applying messages and drops the pending record timer. Idempotent; the link stays as it is. */
+  dispose(): void {
+    this.subscription?.dispose();
+    this.subscription = null;
+    this._recordPendingTimer.cancel();
+  }
+
+  toString(): string {
+    return `OrviaDeviceModel#${this.hashCode}(${this.device.name} ${this.device.remoteId})`;
+  }
+
+  private companion<K extends CompanionName>(name: K): ReturnType<CompanionFactories[K]> {
+    if (!this.companions.has(name)) this.companions.set(name, ModelCompanions.create(name, this));
+    return this.companions.get(name) as ReturnType<CompanionFactories[K]>;
+  }
+}
