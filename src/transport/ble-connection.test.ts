@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
 import { BleCentralError, type BlePlatform } from '../platform/ble';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import { SimBleErrorCode, createSimulation, type SimDevice, type SimDeviceSpec } from '../platform/sim';
 import { BleTransport } from './ble-transport';
@@ -13,7 +12,7 @@ import {
   RecordingTransportLog,
   TEST_TRANSPORT_CLIENT_ID,
   failureWithin,
-  scanResultOf,
+  recordedTransport,
   watch,
   within,
 } from './transport-test-support';
@@ -33,14 +32,7 @@ afterEach(() => debug.dispose());
 function setup(spec: SimDeviceSpec = 'v3', platform: BlePlatform = 'android') {
   const sim = createSimulation({ devices: [spec], central: { platform } });
   const device = sim.devices[0];
-  const transport = new BleTransport(
-    device.protocolVersion,
-    { remoteId: device.remoteId },
-    scanResultOf(device.remoteId),
-    { central: sim.central, lifecycle: new MemoryLifecycle(), logger: log },
-  );
-  const states: TransportState[] = [];
-  transport.stateStream.listen((state) => states.push(state));
+  const { transport, states } = recordedTransport(sim.central, device, { logger: log });
   // When each platform connect starts (fake time).
   const connectStarts: number[] = [];
   const connect = sim.central.connect.bind(sim.central);

@@ -21,7 +21,7 @@ import {
   RecordingTransportLog,
   TEST_TRANSPORT_CLIENT_ID,
   failureWithin,
-  scanResultOf,
+  recordedTransport,
   within,
 } from './transport-test-support';
 
@@ -57,16 +57,11 @@ async function setup(
 ): Promise<Harness> {
   const sim = createSimulation({ devices: [spec] });
   const device = sim.devices[0];
-  const transport = new BleTransport(
-    apiVersion ?? device.protocolVersion,
-    { remoteId: device.remoteId },
-    scanResultOf(device.remoteId),
-    { central: sim.central, lifecycle, logger: log },
-  );
-  const states: TransportState[] = [];
-  const messages: ReadMessage[] = [];
-  transport.stateStream.listen((state) => states.push(state));
-  transport.messageStream.listen((message) => messages.push(message));
+  const { transport, states, messages } = recordedTransport(sim.central, device, {
+    logger: log,
+    lifecycle,
+    apiVersion,
+  });
   arrange?.(device);
   await within(fake, 1_000, transport.connect());
   if (pair) await within(fake, 1_000, transport.pair(new V2ConnectionOptions(false, false)));

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import {
   SimBleErrorCode,
@@ -21,7 +20,7 @@ import {
   RecordingTransportLog,
   TEST_TRANSPORT_CLIENT_ID,
   failureWithin,
-  scanResultOf,
+  recordedTransport,
   watch,
   within,
 } from './transport-test-support';
@@ -49,16 +48,7 @@ interface Harness {
 async function setup(spec: SimDeviceSpec, connect = true): Promise<Harness> {
   const sim = createSimulation({ devices: [spec] });
   const device = sim.devices[0];
-  const transport = new BleTransport(
-    device.protocolVersion,
-    { remoteId: device.remoteId },
-    scanResultOf(device.remoteId),
-    { central: sim.central, lifecycle: new MemoryLifecycle(), logger: log },
-  );
-  const states: TransportState[] = [];
-  const messages: ReadMessage[] = [];
-  transport.stateStream.listen((state) => states.push(state));
-  transport.messageStream.listen((message) => messages.push(message));
+  const { transport, states, messages } = recordedTransport(sim.central, device, { logger: log });
   if (connect) await within(fake, 1_000, transport.connect());
   return { central: sim.central, device, transport, states, messages };
 }

@@ -2,20 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import { createSimulation, simClientIdHex, type SimDeviceSpec } from '../platform/sim';
-import { type ReadMessage, VolumeMessage, VolumeUpdateMessage } from '../protocol';
+import { VolumeMessage, VolumeUpdateMessage } from '../protocol';
 import { BleTransport } from './ble-transport';
 import { V2ConnectionOptions } from './connection-options';
 import { TransportState } from './transport-state';
-import {
-  RecordingTransportLog,
-  TEST_TRANSPORT_CLIENT_ID,
-  scanResultOf,
-  watch,
-  within,
-} from './transport-test-support';
+import { TEST_TRANSPORT_CLIENT_ID, recordedTransport, watch, within } from './transport-test-support';
 
 let fake: FakeScheduler;
 let debug: ReturnType<typeof captureDebugLines>;
@@ -42,20 +35,7 @@ describe.each<[string, SimDeviceSpec, V2ConnectionOptions | null, number]>([
   it('pairs, changes the volume, and is dropped by the watchdog when the device falls silent', async () => {
     const sim = createSimulation({ devices: [spec] });
     const device = sim.devices[0];
-    const transport = new BleTransport(
-      device.protocolVersion,
-      { remoteId: device.remoteId },
-      scanResultOf(device.remoteId),
-      {
-        central: sim.central,
-        lifecycle: new MemoryLifecycle('resumed'),
-        logger: new RecordingTransportLog(),
-      },
-    );
-    const states: TransportState[] = [];
-    const messages: ReadMessage[] = [];
-    transport.stateStream.listen((state) => states.push(state));
-    transport.messageStream.listen((message) => messages.push(message));
+    const { transport, states, messages } = recordedTransport(sim.central, device);
 
     await within(fake, 1_000, transport.connect());
     const pairing = watch(transport.pair(options));

@@ -6,7 +6,7 @@ import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import { createSimulation } from '../platform/sim';
 import { BleTransport } from './ble-transport';
 import { TransportState } from './transport-state';
-import { RecordingTransportLog, failureWithin, scanResultOf } from './transport-test-support';
+import { RecordingTransportLog, failureWithin, recordedTransport } from './transport-test-support';
 
 let fake: FakeScheduler;
 let debug: ReturnType<typeof captureDebugLines>;
@@ -22,15 +22,7 @@ describe('the client id', () => {
   it('makes connect fail after one attempt while unset', async () => {
     const sim = createSimulation({ devices: ['v3'] });
     const log = new RecordingTransportLog();
-    const transport = new BleTransport(
-      3,
-      { remoteId: 'C0:FF:EE:00:00:03' },
-      scanResultOf('C0:FF:EE:00:00:03'),
-      {
-        central: sim.central,
-        logger: log,
-      },
-    );
+    const { transport } = recordedTransport(sim.central, sim.devices[0], { logger: log, lifecycle: null });
     expect(() => BleTransport.uuid).toThrow(UNSET);
     const error = await failureWithin(fake, 1_000, transport.connect());
     expect(error).toMatchObject({ name: 'StateError', message: UNSET });

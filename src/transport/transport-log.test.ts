@@ -3,7 +3,6 @@ import { captureDebugLines } from '../framework/debug-print';
 import { AppLogger } from '../logger/app-logger';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { MemoryFileSystem } from '../platform/memory/memory-file-system';
-import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import { createSimulation, type SimDeviceSpec } from '../platform/sim';
 import { DeviceCommand, DeviceCommandMessage, VolumeUpdateMessage, setRandomSource } from '../protocol';
@@ -13,7 +12,7 @@ import type { TransportLogger } from './transport-config';
 import {
   RecordingTransportLog,
   TEST_TRANSPORT_CLIENT_ID,
-  scanResultOf,
+  recordedTransport,
   within,
 } from './transport-test-support';
 
@@ -35,16 +34,7 @@ afterEach(() => {
 async function paired(spec: SimDeviceSpec, logger: TransportLogger, v2: boolean) {
   const sim = createSimulation({ devices: [spec] });
   const device = sim.devices[0];
-  const transport = new BleTransport(
-    device.protocolVersion,
-    { remoteId: device.remoteId },
-    scanResultOf(device.remoteId),
-    {
-      central: sim.central,
-      lifecycle: new MemoryLifecycle(),
-      logger,
-    },
-  );
+  const { transport } = recordedTransport(sim.central, device, { logger });
   await within(fake, 1_000, transport.connect());
   await within(fake, 5_000, transport.pair(v2 ? new V2ConnectionOptions(true, true) : null));
   return { device, transport };

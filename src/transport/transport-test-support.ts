@@ -1,9 +1,13 @@
 /**
- * Helpers for the transport's tests: a log that keeps its lines, a scan result, and the outcome of a
- * promise that fake time settles. Not used by the app.
+ * Helpers for the transport's tests: a log that keeps its lines, a scan result, a transport that records
+ * what it publishes, and the outcome of a promise that fake time settles. Not used by the app.
  */
-import type { BleScanResult } from '../platform/ble';
+import type { BleCentral, BleScanResult } from '../platform/ble';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { ReadMessage } from '../protocol/read-message';
+import { BleTransport } from './ble-transport';
 import type { TransportLogger } from './transport-config';
+import type { TransportState } from './transport-state';
 
 /** One kept log line. */
 export interface KeptLine {
@@ -50,6 +54,55 @@ export function scanResultOf(remoteId: string, rssi = -60): BleScanResult {
     advertisementData: { localName: '', manufacturerData: new Map(), serviceUuids: [], connectable: true },
     rssi,
     timeStamp: 0,
+  };
+}
+
+/** A transport under test with everything it has published. */
+export interface RecordedTransport {
+  readonly transport: BleTransport;
+  readonly states: TransportState[];
+  readonly messages: ReadMessage[];
+}
+
+/** Options of `recordedTransport`. */
+export interface RecordedTransportOptions {
+  readonly logger?: TransportLogger;
+  /** The lifecycle the watchdog reads; a resumed one unless given (null: none). */
+  readonly lifecycle?: AppLifecycle | null;
+  /** The advertised protocol version; the device's own by default. */
+  readonly apiVersion?: number;
+}
+
+/** A transport for `device` over `central` whose states and messages are recorded from the start. */
+export function recordedTransport(
+  central: BleCentral,
+  device: { readonly remoteId: string; readonly protocolVersion: number },
+  options: RecordedTransportOptions = {},
+): RecordedTransport {
+  const transport = new BleTransport(
+    options.apiVersion ?? device.protocolVersion,
+    { remoteId: device.remoteId },
+    scanResultOf(device.remoteId),
+    {
+      central,
+      lifecycle: options.lifecycle === undefined ? resumedLifecycle() : options.lifecycle,
+      logger: options.logger ?? new RecordingTransportLog(),
+    },
+  );
+  const states: TransportState[] = [];
+  const messages: ReadMessage[] = [];
+  transport.stateStream.listen((state) => states.push(state));
+  transport.messageStream.listen((message) => messages.push(message));
+  return { transport, states, messages };
+}
+
+/** A lifecycle that stays in the foreground. */
+function resumedLifecycle(): AppLifecycle {
+  return {
+    state: 'resumed',
+    isResumed: () => true,
+    onChange: () => ({ dispose() {} }),
+    onBackButton: () => ({ dispose() {} }),
   };
 }
 
