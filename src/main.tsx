@@ -1,19 +1,176 @@
+/**
+ * The composition root: chooses the platform adapters, installs every service instance, points the
+ * framework's and the services' failure and log output at the file log, and runs the start-up sequence.
+ */
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { getBuildSettings } from './config/build-settings';
+import { Get } from './framework/container';
+import { fireAndForget, setFireAndForgetSink } from './framework/fire-and-forget';
+import { ThemeController } from './design/theme/theme-controller';
+import { mediaQueryBrightnessSource } from './design/theme/brightness-source';
+import { installThemeTokens } from './design/theme/install-theme-tokens';
+import { installToastView } from './design/toast/toast-view';
+import { localeName } from './l10n/app-locale';
+import { currentLocale, onLocaleChange } from './l10n/translate';
+import { AppLogger } from './logger/app-logger';
+import type { BleCentral } from './platform/ble';
+import { BuildPackageInfo } from './platform/browser/build-package-info';
+import { BrowserConnectivity } from './platform/browser/browser-connectivity';
+import { BrowserLifecycle } from './platform/browser/browser-lifecycle';
+import { BrowserOrientation } from './platform/browser/browser-orientation';
+import { BrowserProcess } from './platform/browser/browser-process';
+import { BrowserUrlLauncher } from './platform/browser/browser-url-launcher';
+import { FetchHttpClient } from './platform/browser/fetch-http-client';
+import { LocalStoragePreferences } from './platform/browser/local-storage-preferences';
+import { LogCrashReporting } from './platform/browser/log-crash-reporting';
+import { createBrowserFileSystem } from './platform/browser/opfs-file-system';
+import { createRandomSources } from './platform/browser/random-sources';
+import { loadSqlJsInBrowser } from './platform/browser/sql-js-browser';
+import { SqliteDownloadCache } from './platform/browser/sqlite-download-cache';
+import { FrameWebViewFactory } from './platform/browser/web-view-frame';
+import type { DownloadCache } from './platform/download-cache';
+import { createSimulation } from './platform/sim/simulation';
+import { ApiManager } from './services/api/api-manager';
+import { SplashAdService } from './services/api/splash-ad-service';
+import { ConnectivityManager } from './services/connectivity/connectivity-manager';
+import { setServiceLogger } from './services/service-logger';
+import { DeviceTrustManager } from './services/trust/device-trust-manager';
+import { DeviceUuidManager } from './services/trust/device-uuid-manager';
+import { AgreementUtils } from './shell/agreement/agreement-utils';
+import { crashReportingAppId } from './shell/crash/crash-reporting-settings';
+import { initBugly } from './shell/crash/init-bugly';
+import { MyApp } from './shell/my-app';
+import { browserPhoneLocale, followPhoneLocale } from './shell/phone-locale';
+import { RootHost, RootHostView } from './shell/root-host';
+import type { ImageSource } from './shell/splash-ad/splash-ad-page';
+import { main } from './shell/startup/startup';
+import { showAgreementDialog, showSplashAd } from './shell/startup/temporary-screens';
+import { installWebPagePlatform } from './shell/web-page/web-page-platform';
+import { configureTransport } from './transport/transport-config';
 import './main.css';
 
-function Placeholder() {
-  return (
-    <main className="placeholder">
-      <h1>Tavrin Orvia</h1>
-    </main>
-  );
+/**
+ * Whether the `sim` setting (the page's `?sim=` or the build's `VITE_SIM`) asks for the simulated device;
+ * null when it says nothing.
+ */
+function simSetting(): boolean | null {
+  const raw = new URLSearchParams(window.location.search).get('sim') ?? import.meta.env.VITE_SIM;
+  if (raw === undefined || raw === null || raw === '') return null;
+  return !['0', 'false', 'off', 'no'].includes(String(raw).toLowerCase());
 }
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+/** The BLE central: the simulated devices unless real Bluetooth exists and the setting does not ask for them. */
+function chooseCentral(real: BleCentral | null): BleCentral {
+  const wantSim = simSetting();
+  if (real && wantSim !== true) return real;
+  if (wantSim === false)
+    console.warn('[main] No Bluetooth adapter for this platform; using the simulated devices');
+  return createSimulation({ devices: ['v1', 'v2', 'v3', 'inUse'] }).central;
+}
+
+/** Shows images from the download cache (the launch advertisement's), else from the network. */
+function cachedImageSource(cache: DownloadCache): ImageSource {
+  return async (url) => {
+    const [bytes, entry] = await Promise.all([cache.readBytes(url), cache.getFileFromCache(url)]);
+    if (!bytes) return { src: url };
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: entry?.contentType ?? '' });
+    const src = URL.createObjectURL(blob);
+    return { src, release: () => URL.revokeObjectURL(src) };
+  };
+}
+
+/** The file log's levels for the services and the crash reporter (the log in force at each call). */
+const fileLog = {
+  i: (message: string, tag?: string) => AppLogger.i(message, tag),
+  w: (message: string, tag?: string) => AppLogger.w(message, tag),
+  e: (message: string, tag?: string) => AppLogger.e(message, tag),
+};
+
+async function compose(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('The page has no #root element');
+
+  // Platform adapters.
+  const preferences = new LocalStoragePreferences();
+  const files = await createBrowserFileSystem();
+  const http = new FetchHttpClient();
+  const random = createRandomSources();
+  const lifecycle = new BrowserLifecycle(window);
+  const urlLauncher = new BrowserUrlLauncher();
+  const orientation = new BrowserOrientation(window);
+  const downloadCache = new SqliteDownloadCache({ files, http, loadSqlJs: loadSqlJsInBrowser });
+  const central = chooseCentral(null);
+  let reactRoot: Root | null = null;
+  const appProcess = new BrowserProcess({
+    beforeExit: () => reactRoot?.unmount(),
+    message: 'Tavrin Orvia has closed. Reload the page to start it again.',
+  });
+
+  // Logs and failures of work started without waiting go to the file log (and the console).
+  AppLogger.configure({ files });
+  setServiceLogger(fileLog);
+  setFireAndForgetSink((tag, error) => {
+    console.error(`[${tag}] failed:`, error);
+    AppLogger.e(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}`, tag);
+  });
+
+  // Services.
+  const apiManager = new ApiManager({ preferences, packageInfo: new BuildPackageInfo() });
+  ApiManager.install(apiManager);
+  const splashAdService = new SplashAdService({ apiManager, http, preferences, downloadCache });
+  SplashAdService.install(splashAdService);
+  DeviceUuidManager.install(new DeviceUuidManager({ preferences, secureRandom: random.secure }));
+  DeviceTrustManager.configure(preferences);
+  ConnectivityManager.configure({ connectivity: new BrowserConnectivity() });
+  configureTransport({ central, lifecycle, logger: fileLog });
+  installWebPagePlatform({ webViews: new FrameWebViewFactory(), urlLauncher });
+
+  const host = new RootHost();
+  const settings = getBuildSettings();
+
+  await main({
+    ensureBinding: () => {
+      installThemeTokens(null);
+      installToastView();
+      reactRoot = createRoot(rootElement);
+      reactRoot.render(
+        <StrictMode>
+          <RootHostView host={host} />
+        </StrictMode>,
+      );
+    },
+    preInitializeTranslations: () => {
+      const setLang = () => {
+        const locale = currentLocale();
+        document.documentElement.lang = locale ? localeName(locale).replace('_', '-') : 'en';
+      };
+      onLocaleChange(setLang);
+      followPhoneLocale(browserPhoneLocale(window));
+      setLang();
+    },
+    apiManager,
+    splashAdService,
+    agreement: new AgreementUtils(preferences),
+    registerThemeController: () => {
+      const theme = Get.put(ThemeController, new ThemeController(mediaQueryBrightnessSource(), lifecycle), {
+        permanent: true,
+      });
+      installThemeTokens(theme);
+    },
+    showAgreementDialog: () =>
+      showAgreementDialog(host, { websiteBaseUrl: settings.websiteBaseUrl, lifecycle }),
+    showSplashAd: (ad) =>
+      showSplashAd(host, ad, { urlLauncher, logger: fileLog, imageSource: cachedImageSource(downloadCache) }),
+    exit: (code) => appProcess.exit(code),
+    initBugly: () => initBugly(new LogCrashReporting(fileLog.e), crashReportingAppId()),
+    initializeFileLog: () => AppLogger.initialize(),
+    runMainApp: () => {
+      const app = new MyApp({ lifecycle, orientation });
+      host.runApp(app);
+    },
+    log: fileLog,
+  });
+}
+
+fireAndForget(compose, 'main');

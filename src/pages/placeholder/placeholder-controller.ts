@@ -1,0 +1,37 @@
+/**
+ * Stand-ins for the controllers of screens that are not built yet: the placeholder bindings register
+ * one under the name of the real controller, so that their refusals and lifetimes are already those of
+ * the route table.
+ */
+import { createToken, type Token } from '../../framework/container';
+import { Controller } from '../../framework/controller';
+
+/** A controller stand-in; `device` is the device model it was built with, if any. */
+export class PlaceholderController extends Controller {
+  constructor(
+    readonly controllerName: string,
+    readonly device: unknown = null,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `PlaceholderController(${this.controllerName})`;
+  }
+}
+
+const keys = new Map<string, Token<PlaceholderController>>();
+
+/** The container key of the stand-in for `controllerName`; the same key for the same name. */
+export function placeholderKey(controllerName: string): Token<PlaceholderController> {
+  let key = keys.get(controllerName);
+  if (!key) keys.set(controllerName, (key = createToken<PlaceholderController>(controllerName)));
+  return key;
+}
+
+/** A placeholder binding: what it registers stands in for `controllerName`. */
+export interface PlaceholderBinding {
+  /** The controller the real page looks up first. */
+  readonly controllerName: string;
+  dependencies(): void;
+}

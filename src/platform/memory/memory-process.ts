@@ -1,0 +1,16 @@
+import type { AppProcess } from '../process';
+
+/** Records exit calls for tests; the process goes on. */
+export class MemoryProcess implements AppProcess {
+  /** Every exit code asked for, in order. */
+  readonly exits: number[] = [];
+
+  /** The first exit code, or null while the app has not asked to end. */
+  get exitCode(): number | null {
+    return this.exits[0] ?? null;
+  }
+
+  exit(code: number): void {
+    this.exits.push(code);
+  }
+}

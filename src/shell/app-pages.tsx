@@ -1,0 +1,86 @@
+/**
+ * `AppPages.routes`: the route table, built once at its first use. Each entry names its page builder and
+ * its binding (built once, with the table); "/device" and its ten children are children of "/". A screen
+ * that is not built yet shows a placeholder page with its route name, while its binding already registers
+ * and refuses as the real one will.
+ *
+ * A screen replaces its placeholder here by giving its own page (and binding) in its entry.
+ */
+import type { RouteDefinition } from '../framework/route';
+import { AboutBinding } from '../pages/about/binding';
+import { AddCustomViewBinding } from '../pages/add-custom-view/binding';
+import { AppUpdateBinding } from '../pages/app-update/binding';
+import { ClipboardBinding } from '../pages/clipboard/binding';
+import { DeviceHomeBinding } from '../pages/device-home/binding';
+import { DeviceInfoBinding } from '../pages/device-info/binding';
+import { DeviceManagementBinding } from '../pages/device-management/binding';
+import { FeedbackBinding } from '../pages/feedback/binding';
+import { FirmwareUpdateBinding } from '../pages/firmware-update/binding';
+import { PairingBinding } from '../pages/pairing/binding';
+import type { PlaceholderBinding } from '../pages/placeholder/placeholder-controller';
+import { placeholderPage } from '../pages/placeholder/placeholder-page';
+import { BleScanBinding } from '../pages/scan/binding';
+import { SettingBinding } from '../pages/setting/binding';
+import { ShieldedAreaBinding } from '../pages/shielded-area/binding';
+import { SmartJoinBinding } from '../pages/smart-join/binding';
+import { TocuhBinding } from '../pages/touch/binding';
+import { VideoSettingBinding } from '../pages/video-setting/binding';
+import { ViewLockBinding } from '../pages/view-lock/binding';
+import { ViewPortEditBinding } from '../pages/viewport-edit/binding';
+import { ViewTypeSelectionBinding } from '../pages/view-type-selection/binding';
+import { WiFiBinding } from '../pages/wifi/binding';
+import { webViewPageBuilder } from './web-page/web-view-page';
+import { DEVICE_CHILD_NAMES, Routes } from './routes';
+
+/** An entry whose screen is not built yet: the placeholder page over the screen's binding. */
+function placeholder(
+  name: string,
+  fullName: string,
+  binding: PlaceholderBinding,
+  children?: readonly RouteDefinition[],
+): RouteDefinition {
+  return { name, page: placeholderPage(fullName, binding.controllerName), binding, children };
+}
+
+function buildRoutes(): readonly RouteDefinition[] {
+  const child = DEVICE_CHILD_NAMES;
+  const deviceChildren: RouteDefinition[] = [
+    placeholder(child.lock, Routes.DEVICE_LOCK_SETTINGS, new ViewLockBinding()),
+    placeholder(child.video, Routes.DEVICE_VIDEO_SETTINGS, new VideoSettingBinding()),
+    placeholder(child.block, Routes.DEVICE_SHIELDED_SETTINGS, new ShieldedAreaBinding()),
+    placeholder(child.settings, Routes.DEVICE_SETTINGS, new SettingBinding()),
+    placeholder(child.viewportCount, Routes.DEVICE_VIEWPORT_COUNT, new ViewPortEditBinding()),
+    placeholder(child.viewTypeSelection, Routes.VIEW_TYPE_SELECTION, new ViewTypeSelectionBinding()),
+    placeholder(child.addCustomView, Routes.ADD_CUSTOM_VIEW, new AddCustomViewBinding()),
+    placeholder(child.smartJoin, Routes.SMART_JOIN, new SmartJoinBinding()),
+    placeholder(child.paste, Routes.PASTE, new ClipboardBinding()),
+    placeholder(child.touch, Routes.TOUCH, new TocuhBinding()),
+  ];
+  return Object.freeze([
+    placeholder(Routes.SCAN, Routes.SCAN, new BleScanBinding(), [
+      placeholder(Routes.DEVICE, Routes.DEVICE, new DeviceHomeBinding(), deviceChildren),
+    ]),
+    placeholder(Routes.DEVICE_INFO, Routes.DEVICE_INFO, new DeviceInfoBinding()),
+    placeholder(Routes.FEEDBACK, Routes.FEEDBACK, new FeedbackBinding()),
+    placeholder(Routes.SETTINGS, Routes.SETTINGS, new SettingBinding()),
+    placeholder(Routes.ABOUT, Routes.ABOUT, new AboutBinding()),
+    placeholder(Routes.DEVICE_MANAGEMENT, Routes.DEVICE_MANAGEMENT, new DeviceManagementBinding()),
+    placeholder(Routes.FIRMWARE_UPDATE, Routes.FIRMWARE_UPDATE, new FirmwareUpdateBinding()),
+    placeholder(Routes.APP_UPDATE, Routes.APP_UPDATE, new AppUpdateBinding()),
+    // The in-app web page takes the route parameters "title" (default "WebView") and "url" (required).
+    { name: Routes.WEBVIEW, page: webViewPageBuilder() },
+    placeholder(Routes.PAIRING, Routes.PAIRING, new PairingBinding()),
+    placeholder(Routes.WIFI, Routes.WIFI, new WiFiBinding()),
+  ]);
+}
+
+let routes: readonly RouteDefinition[] | null = null;
+
+/** The route table. */
+export const AppPages = {
+  /** The entries, built at the first read and kept for the life of the process. */
+  get routes(): readonly RouteDefinition[] {
+    routes ??= buildRoutes();
+    return routes;
+  },
+};
