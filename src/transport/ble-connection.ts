@@ -9,7 +9,7 @@ import { getScheduler } from '../framework/scheduler';
 import { BleLink, TRANSPORT_TAG, connectionStatusText } from './ble-link';
 import { globalClientId } from './client-id';
 import { clientIdText } from './log-redaction';
-import { TransportError, TransportException, isTransportError } from './transport-exception';
+import { LinkLostError, TransportError, TransportException, isTransportError } from './transport-exception';
 import { TransportState } from './transport-state';
 import { TransportTiming } from './transport-timing';
 
@@ -228,6 +228,10 @@ export abstract class BleConnection extends BleLink {
     this.log.i(`connectionState disconnectReason = ${reason} ${this.id}`, TRANSPORT_TAG);
     if (this.state === TransportState.offline) return;
     this.log.i(`connectionState deviceDisconnected reason: ${reason} ${this.id}`, TRANSPORT_TAG);
+    // A V2 pairing waiting for the device's answer would otherwise wait out its 60 s on a dead link.
+    const waiting = this._pairingCompleter;
+    this._pairingCompleter = null;
+    if (waiting && !waiting.isCompleted) waiting.completeError(new LinkLostError(this.id));
     this.markAsOffline();
   }
 

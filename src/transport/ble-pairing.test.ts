@@ -316,6 +316,19 @@ describe('a link lost or cancelled while pairing', () => {
   });
 });
 
+describe('a link dropped while V2 pairing waits for the device', () => {
+  it('fails the pairing at once as a lost link instead of waiting out the 60 s', async () => {
+    const h = await setup({ preset: 'v2', pairing: { answer: 'silence' } });
+    const watched = watch(h.transport.pair(V2));
+    await fake.advance(1_000);
+    h.device.dropLink();
+    await fake.advance(100);
+    expect(watched.outcome).toMatchObject({ ok: false, error: { name: 'LinkLostError' } });
+    expect(h.transport.state).toBe(TransportState.offline);
+    expect(fake.pending()).toBe(0);
+  });
+});
+
 describe('subscriptions', () => {
   it('delivers every notification once, also after pairing the same transport again', async () => {
     const h = await setup({ preset: 'v3', autoAccept: true });

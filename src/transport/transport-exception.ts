@@ -43,8 +43,8 @@ export class StateError extends Error {
 }
 
 /**
- * The link went down while pairing ran, though no step noticed it: the pairing must not be reported as
- * done. The screens show their generic connect failure for it.
+ * The link went down while pairing ran: the pairing must not be reported as done, nor wait for an answer
+ * that cannot come. The screens show their generic connect failure for it.
  */
 export class LinkLostError extends Error {
   constructor(remoteId: string) {
