@@ -1,0 +1,88 @@
+// The model over a real transport and the simulated device: pairing makes it current, the whole state is
+// read, and a command reaches the device.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { OrviaDeviceFactory, ScannerDeviceModel } from '../device';
+import { captureDebugLines } from '../framework/debug-print';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler';
+import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { createSimulation, simClientIdHex, type SimDeviceSpec } from '../platform/sim';
+import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../transport';
+import { Actions } from './actions';
+import { DeviceManager } from './device-manager';
+import { OrviaDeviceModel } from './orvia-device-model';
+import { REFRESH_KINDS } from './upadate';
+
+const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
+const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
+
+let fake: FakeScheduler;
+let debug: ReturnType<typeof captureDebugLines>;
+beforeEach(() => {
+  fake = useFakeScheduler();
+  debug = captureDebugLines();
+  BleTransport.setGlobalUuid(CLIENT_ID);
+  return () => debug.dispose();
+});
+
+describe.each<[string, SimDeviceSpec, V2ConnectionOptions | null]>([
+  ['a V1 device', 'v1', null],
+  [
+    'a V3 device that trusts the phone',
+    { preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)] },
+    new V2ConnectionOptions(true, true),
+  ],
+])('with %s', (_name, spec, options) => {
+  it('becomes the current device, reads its whole state and takes a volume command', async () => {
+    const sim = createSimulation({ devices: [spec] });
+    const device = sim.devices[0];
+    const transport = new BleTransport(
+      device.protocolVersion,
+      { remoteId: device.remoteId },
+      {
+        device: { remoteId: device.remoteId },
+        advertisementData: {
+          localName: device.name,
+          manufacturerData: new Map(),
+          serviceUuids: [],
+          connectable: true,
+        },
+        rssi: -50,
+        timeStamp: 0,
+      },
+      { central: sim.central, lifecycle: new MemoryLifecycle('resumed'), logger: quietLog },
+    );
+    const entry = new ScannerDeviceModel(
+      OrviaDeviceFactory.createOrviaDevice(device.name, device.typeCode, true, device.remoteId),
+      transport,
+    );
+    const connecting = transport.connect();
+    await fake.advance(1_000);
+    await connecting;
+    const pairing = transport.pair(options);
+    await fake.advance(1_000);
+    await pairing;
+
+    const manager = new DeviceManager();
+    const model = new OrviaDeviceModel(entry.device, entry.transport);
+    manager.setCurrentDevice(model);
+    await fake.advance(1_000);
+
+    expect(manager.currentDevice).toBe(model);
+    const fetched = debug.lines.filter((line) => line.startsWith('[OrviaDeviceModel] fetchData '));
+    expect(fetched.map((line) => line.split('=')[0])).toEqual(
+      REFRESH_KINDS.map(({ name }) => `[OrviaDeviceModel] fetchData ${name}`),
+    );
+    expect(fetched.filter((line) => line.endsWith('=null'))).toEqual([]);
+    // The read answers reach the model like notifications (the USB handler is wired here).
+    expect(model.uvcModel.encodingFormatList.value).toEqual(['MJPEG', 'H264', 'YUY2']);
+
+    Actions.setVolume(model, 42);
+    await fake.advance(200);
+    expect(device.receivedWrites.at(-1)).toMatchObject({
+      command: { kind: 'volumeUpdate', volume: 42 },
+      applied: true,
+    });
+    expect(device.state.volume.value).toBe(42);
+  });
+});
