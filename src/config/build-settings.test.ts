@@ -13,7 +13,32 @@ describe('parseBuildSettings', () => {
       productionApiBaseUrl: 'https://api.example.invalid',
       testApiBaseUrl: 'http://127.0.0.1:4100/base',
       websiteBaseUrl: 'https://www.example.invalid',
+      analyticsAndroidAppKey: null,
+      analyticsIosAppKey: null,
+      statisticsSigningKey: null,
     });
+  });
+
+  it.each([
+    [
+      'analyticsAndroidAppKey',
+      'VITE_ANALYTICS_ANDROID_APP_KEY',
+      ' 0123456789abcdef01234567 ',
+      '0123456789abcdef01234567',
+    ],
+    [
+      'analyticsIosAppKey',
+      'VITE_ANALYTICS_IOS_APP_KEY',
+      'abcdefabcdefabcdefabcdef',
+      'abcdefabcdefabcdefabcdef',
+    ],
+    ['analyticsAndroidAppKey', 'VITE_ANALYTICS_ANDROID_APP_KEY', '0123456789ABCDEF01234567', null],
+    ['analyticsIosAppKey', 'VITE_ANALYTICS_IOS_APP_KEY', '0123456789abcdef0123456', null],
+    ['statisticsSigningKey', 'VITE_STATISTICS_SIGNING_KEY', 'k3y-Of-10!', 'k3y-Of-10!'],
+    ['statisticsSigningKey', 'VITE_STATISTICS_SIGNING_KEY', 'too-short', null],
+    ['statisticsSigningKey', 'VITE_STATISTICS_SIGNING_KEY', 'schlüssel10', null],
+  ] as const)('reads %s from %s (%j)', (name, variable, value, expected) => {
+    expect(parseBuildSettings({ [variable]: value })[name]).toBe(expected);
   });
 
   it.each([

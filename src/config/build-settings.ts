@@ -1,5 +1,6 @@
 /**
- * Settings that the build supplies: the web API base URLs and the maker's website. They come from
+ * Settings that the build supplies: the web API base URLs, the maker's website, the analytics SDK's app keys
+ * and the usage statistics' signing key. They come from
  * environment variables when the app is built (`import.meta.env.VITE_…`, see `.env.example`), and from
  * `process.env` when code runs in Node (tests, scripts). They are never committed and never logged.
  *
@@ -12,6 +13,9 @@ export const BUILD_SETTING_VARIABLES = {
   productionApiBaseUrl: 'VITE_PRODUCTION_API_BASE_URL',
   testApiBaseUrl: 'VITE_TEST_API_BASE_URL',
   websiteHost: 'VITE_WEBSITE_HOST',
+  analyticsAndroidAppKey: 'VITE_ANALYTICS_ANDROID_APP_KEY',
+  analyticsIosAppKey: 'VITE_ANALYTICS_IOS_APP_KEY',
+  statisticsSigningKey: 'VITE_STATISTICS_SIGNING_KEY',
 } as const;
 
 /** One setting's name, as used in {@link BuildSettings}. */
@@ -25,6 +29,12 @@ export interface BuildSettings {
   readonly testApiBaseUrl: string | null;
   /** Origin of the maker's website ("https://" is assumed when the variable holds a bare host name). */
   readonly websiteBaseUrl: string | null;
+  /** The analytics SDK's Android app key: 24 lower-case hexadecimal digits. */
+  readonly analyticsAndroidAppKey: string | null;
+  /** The analytics SDK's iOS app key: 24 lower-case hexadecimal digits. */
+  readonly analyticsIosAppKey: string | null;
+  /** The key of the statistics upload's signature: 10 printable ASCII characters. */
+  readonly statisticsSigningKey: string | null;
 }
 
 /** A source of raw variable values (the build's env object, or `process.env`). */
@@ -55,12 +65,24 @@ function normaliseWebsite(text: string | undefined): string | null {
   return normaliseBaseUrl(/^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`);
 }
 
+/** A value that must match `pattern` after trimming; anything else gives `null`. */
+function matching(text: string | undefined, pattern: RegExp): string | null {
+  const trimmed = text?.trim();
+  return trimmed && pattern.test(trimmed) ? trimmed : null;
+}
+
+const APP_KEY = /^[0-9a-f]{24}$/;
+const SIGNING_KEY = /^[\x20-\x7e]{10}$/;
+
 /** Builds the settings from raw variable values. */
 export function parseBuildSettings(env: EnvSource): BuildSettings {
   return {
     productionApiBaseUrl: normaliseBaseUrl(env[BUILD_SETTING_VARIABLES.productionApiBaseUrl]),
     testApiBaseUrl: normaliseBaseUrl(env[BUILD_SETTING_VARIABLES.testApiBaseUrl]),
     websiteBaseUrl: normaliseWebsite(env[BUILD_SETTING_VARIABLES.websiteHost]),
+    analyticsAndroidAppKey: matching(env[BUILD_SETTING_VARIABLES.analyticsAndroidAppKey], APP_KEY),
+    analyticsIosAppKey: matching(env[BUILD_SETTING_VARIABLES.analyticsIosAppKey], APP_KEY),
+    statisticsSigningKey: matching(env[BUILD_SETTING_VARIABLES.statisticsSigningKey], SIGNING_KEY),
   };
 }
 
@@ -73,6 +95,9 @@ function buildEnv(): EnvSource {
     [BUILD_SETTING_VARIABLES.productionApiBaseUrl]: import.meta.env?.VITE_PRODUCTION_API_BASE_URL,
     [BUILD_SETTING_VARIABLES.testApiBaseUrl]: import.meta.env?.VITE_TEST_API_BASE_URL,
     [BUILD_SETTING_VARIABLES.websiteHost]: import.meta.env?.VITE_WEBSITE_HOST,
+    [BUILD_SETTING_VARIABLES.analyticsAndroidAppKey]: import.meta.env?.VITE_ANALYTICS_ANDROID_APP_KEY,
+    [BUILD_SETTING_VARIABLES.analyticsIosAppKey]: import.meta.env?.VITE_ANALYTICS_IOS_APP_KEY,
+    [BUILD_SETTING_VARIABLES.statisticsSigningKey]: import.meta.env?.VITE_STATISTICS_SIGNING_KEY,
   };
   const fromProcess: EnvSource =
     typeof process !== 'undefined' && process.env ? (process.env as EnvSource) : {};
