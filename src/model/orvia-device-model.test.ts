@@ -68,6 +68,17 @@ describe('companions', () => {
     expect(recordingModel().model.videoSettings).not.toBe(first);
   });
 
+  it('are disposed with their model when they can be', () => {
+    let disposed = 0;
+    ModelCompanions.register({ firmwareManager: () => ({ dispose: () => disposed++ }) });
+    const { model, transport } = recordingModel();
+    void model.firmwareManager;
+    model.dispose();
+    model.dispose();
+    expect(disposed).toBe(1);
+    expect(transport.messageListenerCount).toBe(0);
+  });
+
   it('fail with a clear error when nothing builds them', () => {
     const { model } = recordingModel();
     expect(() => model.firmwareManager).toThrow(

@@ -42,6 +42,10 @@ export interface VolumeRange {
   readonly max: number;
 }
 
+function isDisposable(value: unknown): value is Disposable {
+  return typeof (value as Partial<Disposable> | null)?.dispose === 'function';
+}
+
 const rx = <T>(initial: T, name: string) => new Rx<T>(initial, { name });
 
 /**
@@ -160,11 +164,18 @@ export class OrviaDeviceModel implements Disposable {
     return identityHash(this);
   }
 
-  /** Stops applying messages and drops the pending record timer. Idempotent; the link stays as it is. */
+  /**
+   * Stops applying messages, drops the pending record timer and disposes the companions that can be
+   * disposed. Idempotent; the link stays as it is.
+   */
   dispose(): void {
-    this.subscription?.dispose();
+    if (this.subscription === null) return;
+    this.subscription.dispose();
     this.subscription = null;
     this._recordPendingTimer.cancel();
+    for (const companion of this.companions.values()) {
+      if (isDisposable(companion)) companion.dispose();
+    }
   }
 
   toString(): string {
