@@ -54,6 +54,9 @@ export function PlaceholderPage({ routeName, controllerName }: PlaceholderPagePr
         <p className="orvia-placeholder__name" style={{ color: colorVar.textPrimary }}>
           {routeName}
         </p>
+        <p className="orvia-placeholder__note" style={{ color: colorVar.textSecondary }}>
+          {translate('This screen is not available yet')}
+        </p>
         {failure !== null && (
           <p className="orvia-placeholder__failure" role="alert" style={{ color: colorVar.warningColor }}>
             {failure}

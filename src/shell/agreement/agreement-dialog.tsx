@@ -21,7 +21,7 @@ export interface AgreementDialogProps {
   readonly onDecline: () => void;
   /** The navigator the legal pages are pushed onto (the temporary app's). */
   readonly navigator: Navigator;
-  /** The maker's website; without it the sentence has no links. */
+  /** The maker's website; without it the links open nothing. */
   readonly websiteBaseUrl: string | null;
 }
 
@@ -40,12 +40,17 @@ export function AgreementDialog({ onAgree, onDecline, navigator, websiteBaseUrl 
     else triggerShake();
   };
 
-  const openUrl = (title: string, url: string) => {
+  const openUrl = (title: string, url: string | null) => {
+    if (url === null) {
+      // A build without the website setting has no address for the legal pages.
+      debugPrint(`[AgreementDialog] No website setting: cannot open ${title}`);
+      return;
+    }
     debugPrint(`Opening: ${url}`);
     navigator.pushPage(() => <WebViewPage title={title} url={url} navigator={navigator} />);
   };
 
-  const spans = agreementSpans(websiteBaseUrl !== null);
+  const spans = agreementSpans();
 
   const content = (
     <div className="orvia-agreement__content">
@@ -107,10 +112,10 @@ function SpanView({
 }: {
   readonly span: AgreementSpan;
   readonly websiteBaseUrl: string | null;
-  readonly onOpen: (title: string, url: string) => void;
+  readonly onOpen: (title: string, url: string | null) => void;
 }) {
-  if (span.kind === 'text' || websiteBaseUrl === null) return <>{span.text}</>;
-  const url = legalPageUrl(websiteBaseUrl, span.link);
+  if (span.kind === 'text') return <>{span.text}</>;
+  const url = websiteBaseUrl === null ? null : legalPageUrl(websiteBaseUrl, span.link);
   const open = (event: MouseEvent) => {
     // A link opens its page and leaves the box as it is.
     event.preventDefault();
@@ -118,7 +123,7 @@ function SpanView({
     onOpen(span.text, url);
   };
   return (
-    <a className="orvia-agreement__link" href={url} onClick={open}>
+    <a className="orvia-agreement__link" href={url ?? '#'} onClick={open}>
       {span.text}
     </a>
   );

@@ -20,16 +20,16 @@ export const LEGAL_PATHS: Readonly<Record<LegalLink, string>> = Object.freeze({
 
 /**
  * The sentence "I have read and agree to the %s and %s" with the two link texts filled in, as spans. When
- * either link text is not found in the sentence (or `withLinks` is off) it is one plain span.
+ * either link text is not found in the sentence it is one plain span.
  */
-export function agreementSpans(withLinks = true): AgreementSpan[] {
+export function agreementSpans(): AgreementSpan[] {
   const privacy = translate('(Privacy Policy)');
   const terms = translate('(User Agreement)');
   const sentence = translateArgs('I have read and agree to the %s and %s', [privacy, terms]);
   const p = sentence.indexOf(privacy);
   const u = sentence.indexOf(terms);
   // The user agreement must come after the privacy policy for the spans to follow the sentence.
-  if (!withLinks || p < 0 || u < 0 || u < p + privacy.length) return [{ kind: 'text', text: sentence }];
+  if (p < 0 || u < 0 || u < p + privacy.length) return [{ kind: 'text', text: sentence }];
   const spans: AgreementSpan[] = [
     { kind: 'text', text: sentence.slice(0, p) },
     { kind: 'link', text: privacy, link: 'privacy' },

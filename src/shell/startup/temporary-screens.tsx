@@ -42,7 +42,11 @@ export function showAgreementDialog(
 }
 
 /** Runs the launch advertisement page as the root app and resolves when it has finished. */
-export function showSplashAd(host: RootHost, ad: SplashAdModel, deps: SplashAdPageDeps): Promise<void> {
+export function showSplashAd(
+  host: RootHost,
+  ad: Pick<SplashAdModel, 'url' | 'buttonLink'>,
+  deps: SplashAdPageDeps,
+): Promise<void> {
   const finished = new Completer<void>();
   const onFinish = () => {
     if (!finished.isCompleted) finished.complete();

@@ -1,0 +1,264 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../framework/container';
+import { captureDebugLines } from '../framework/debug-print';
+import { Navigator } from '../framework/navigator';
+import type { RouteDefinition } from '../framework/route';
+import { OverlayCameraControllerKey } from '../design/safe-area/overlay-camera-controller';
+import { DeviceManager } from '../model/device-manager';
+import type { OrviaDeviceModel } from '../model/orvia-device-model';
+import { placeholderKey } from '../pages/placeholder/placeholder-controller';
+import { SettingBinding } from '../pages/setting/binding';
+import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
+import { ApiFeatureManager, ApiFeatureStatus } from '../protocol/api-feature';
+import { ConnectivityManager } from '../services/connectivity/connectivity-manager';
+import { AppPages } from './app-pages';
+import { Routes } from './routes';
+
+beforeEach(() => ConnectivityManager.configure({ connectivity: new MemoryConnectivity() }));
+afterEach(() => {
+  Get.reset();
+  ConnectivityManager.configure(null);
+});
+
+const ROUTE_NAMES: [keyof typeof Routes, string][] = [
+  ['SCAN', '/'],
+  ['DEVICE', '/device'],
+  ['DEVICE_LOCK_SETTINGS', '/device/lock'],
+  ['DEVICE_VIDEO_SETTINGS', '/device/video'],
+  ['DEVICE_SHIELDED_SETTINGS', '/device/block'],
+  ['DEVICE_SETTINGS', '/device/settings'],
+  ['DEVICE_VIEWPORT_COUNT', '/device/viewport_count'],
+  ['VIEW_TYPE_SELECTION', '/device/view-type-selection'],
+  ['ADD_CUSTOM_VIEW', '/device/add-custom-view'],
+  ['SMART_JOIN', '/device/smart-join'],
+  ['PASTE', '/device/paste'],
+  ['TOUCH', '/device/tocuh'],
+  ['DEVICE_INFO', '/device-info'],
+  ['FEEDBACK', '/feedback'],
+  ['SETTINGS', '/settings'],
+  ['ABOUT', '/about'],
+  ['DEVICE_MANAGEMENT', '/device-management'],
+  ['FIRMWARE_UPDATE', '/firmware-update'],
+  ['APP_UPDATE', '/app-update'],
+  ['WEBVIEW', '/webview'],
+  ['PAIRING', '/pairing'],
+  ['WIFI', '/wifi'],
+];
+
+function fullNames(definitions: readonly RouteDefinition[], parent = ''): string[] {
+  return definitions.flatMap((d) => {
+    const name = `${parent}${d.name}`.replace(/\/{2,}/g, '/');
+    return [name, ...fullNames(d.children ?? [], name)];
+  });
+}
+
+describe('Routes and AppPages', () => {
+  it('names every route', () => {
+    expect(ROUTE_NAMES.map(([key]) => [key, Routes[key]])).toEqual(ROUTE_NAMES);
+  });
+
+  it('holds every route once, in the order of the table, with "/device" under "/" and ten children under it', () => {
+    const routes = AppPages.routes;
+    expect(AppPages.routes).toBe(routes);
+    expect(routes.map((r) => r.name)).toEqual([
+      '/',
+      '/device-info',
+      '/feedback',
+      '/settings',
+      '/about',
+      '/device-management',
+      '/firmware-update',
+      '/app-update',
+      '/webview',
+      '/pairing',
+      '/wifi',
+    ]);
+    const device = routes[0].children!;
+    expect(device.map((r) => r.name)).toEqual(['/device']);
+    expect(device[0].children!.map((r) => r.name)).toEqual([
+      '/lock',
+      '/video',
+      '/block',
+      '/settings',
+      '/viewport_count',
+      '/view-type-selection',
+      '/add-custom-view',
+      '/smart-join',
+      '/paste',
+      '/tocuh',
+    ]);
+    expect(new Set(fullNames(routes))).toEqual(new Set(ROUTE_NAMES.map(([, name]) => name)));
+  });
+
+  it('gives every route but "/webview" a binding; the two settings routes have one each', () => {
+    const byName = new Map<string, RouteDefinition>();
+    const walk = (defs: readonly RouteDefinition[], parent = '') =>
+      defs.forEach((d) => {
+        const name = `${parent}${d.name}`.replace(/\/{2,}/g, '/');
+        byName.set(name, d);
+        walk(d.children ?? [], name);
+      });
+    walk(AppPages.routes);
+    expect([...byName].filter(([, d]) => !d.binding).map(([name]) => name)).toEqual(['/webview']);
+    const device = byName.get(Routes.DEVICE_SETTINGS)!.binding;
+    const top = byName.get(Routes.SETTINGS)!.binding;
+    expect(device).toBeInstanceOf(SettingBinding);
+    expect(top).toBeInstanceOf(SettingBinding);
+    expect(device).not.toBe(top);
+  });
+});
+
+/** A navigator over the route table whose bottom entry is "/". */
+function appNavigator() {
+  const navigator = new Navigator({ routes: AppPages.routes });
+  navigator.push(Routes.SCAN);
+  return navigator;
+}
+
+/** A stand-in for a device model: the bindings read its hash code and its transport's features. */
+function fakeDevice(protocolVersion: number): OrviaDeviceModel {
+  const features = ApiFeatureManager.getSupportedFeatures(protocolVersion);
+  return {
+    hashCode: 42,
+    transport: { apiFeatureStatus: new ApiFeatureStatus(protocolVersion, features) },
+  } as unknown as OrviaDeviceModel;
+}
+
+function withDevice(device: OrviaDeviceModel | null) {
+  vi.spyOn(DeviceManager.instance, 'currentDevice', 'get').mockReturnValue(device);
+}
+
+type Outcome = 'opens' | 'refuses' | 'lazy';
+
+const WITHOUT_DEVICE: [string, Outcome, string | null][] = [
+  [Routes.DEVICE, 'refuses', '[DeviceHomeBinding] device = null'],
+  [Routes.DEVICE_LOCK_SETTINGS, 'refuses', '[ViewLockBinding] device = null'],
+  [Routes.DEVICE_VIDEO_SETTINGS, 'refuses', '[VideoSettingBinding] device = null'],
+  [Routes.DEVICE_SHIELDED_SETTINGS, 'refuses', '[ShieldedAreaBinding] device = null'],
+  [Routes.DEVICE_VIEWPORT_COUNT, 'refuses', '[ViewPortEditBinding] device = null'],
+  [Routes.VIEW_TYPE_SELECTION, 'refuses', '[ViewTypeSelectionBinding] device = null'],
+  [Routes.SMART_JOIN, 'refuses', '[SmartJoinBinding] device = null'],
+  [Routes.TOUCH, 'refuses', '[TocuhBinding] device = null'],
+  [Routes.ADD_CUSTOM_VIEW, 'refuses', null],
+  [Routes.WIFI, 'lazy', null],
+  [Routes.PASTE, 'lazy', null],
+  [Routes.DEVICE_INFO, 'lazy', null],
+  [Routes.DEVICE_MANAGEMENT, 'lazy', null],
+  [Routes.FIRMWARE_UPDATE, 'lazy', null],
+  [Routes.DEVICE_SETTINGS, 'opens', null],
+  [Routes.SETTINGS, 'opens', null],
+  [Routes.PAIRING, 'opens', null],
+  [Routes.ABOUT, 'opens', null],
+  [Routes.FEEDBACK, 'opens', null],
+  [Routes.APP_UPDATE, 'opens', null],
+];
+
+const CONTROLLERS: Record<string, string> = {
+  [Routes.WIFI]: 'WiFiController',
+  [Routes.PASTE]: 'ClipboardController',
+  [Routes.DEVICE_INFO]: 'DeviceInfoController',
+  [Routes.DEVICE_MANAGEMENT]: 'DeviceManagementController',
+  [Routes.FIRMWARE_UPDATE]: 'FirmwareUpdateController',
+  [Routes.DEVICE_SETTINGS]: 'SettingController',
+  [Routes.SETTINGS]: 'SettingController',
+  [Routes.PAIRING]: 'PairingController',
+  [Routes.ABOUT]: 'AboutController',
+  [Routes.FEEDBACK]: 'FeedbackController',
+  [Routes.APP_UPDATE]: 'AppUpdateController',
+};
+
+describe('the bindings without a current device', () => {
+  it.each(WITHOUT_DEVICE)('%s %s', (name, outcome, line) => {
+    withDevice(null);
+    const navigator = appNavigator();
+    const debug = captureDebugLines();
+    if (outcome === 'refuses') {
+      const message = name === Routes.ADD_CUSTOM_VIEW ? 'No device connected' : 'No devices connected';
+      expect(() => navigator.push(name)).toThrow(message);
+      expect(navigator.routes).toHaveLength(1);
+    } else {
+      navigator.push(name);
+      expect(navigator.currentName).toBe(name);
+      const key = placeholderKey(CONTROLLERS[name]);
+      expect(Get.isBuilt(key)).toBe(false);
+      if (outcome === 'lazy') expect(() => Get.find(key)).toThrow('No device connected');
+      else expect(Get.find(key).device).toBeNull();
+    }
+    debug.dispose();
+    const bindingLines = debug.lines.filter((l) => /Binding\]/.test(l));
+    expect(bindingLines).toEqual(line === null ? [] : [line]);
+  });
+
+  it('"/" never refuses: it registers a connectivity manager with the route', () => {
+    withDevice(null);
+    const navigator = appNavigator();
+    expect(Get.isRegistered(ConnectivityManager)).toBe(true);
+    expect(navigator.currentName).toBe('/');
+  });
+});
+
+describe('the device bindings with a current device', () => {
+  it.each([
+    [1, false, '[DeviceHomeBinding] 设备不支持音量控制功能，跳过音量控制器创建'],
+    [2, true, '[DeviceHomeBinding] 设备支持音量控制功能，创建音量控制器'],
+  ])(
+    'the device home (protocol %s) registers its controller and the camera panel; the volume one: %s',
+    (version, volume, line) => {
+      withDevice(fakeDevice(version));
+      const navigator = appNavigator();
+      const debug = captureDebugLines();
+      navigator.push(Routes.DEVICE);
+      debug.dispose();
+      expect(debug.lines.filter((l) => l.startsWith('[DeviceHomeBinding]'))).toEqual([
+        '[DeviceHomeBinding] device = 42',
+        line,
+      ]);
+      expect(Get.isRegistered(placeholderKey('DeviceHomeController'))).toBe(true);
+      expect(Get.isRegistered(OverlayCameraControllerKey)).toBe(true);
+      expect(Get.isRegistered(placeholderKey('GlobalVolumeIndicatorController'))).toBe(volume);
+    },
+  );
+
+  it('the touch pad needs the device home on the stack', () => {
+    withDevice(fakeDevice(3));
+    const navigator = appNavigator();
+    expect(() => navigator.push(Routes.TOUCH)).toThrow(/DeviceHomeController.*not found/);
+    navigator.push(Routes.DEVICE);
+    navigator.push(Routes.TOUCH);
+    expect(Get.isRegistered(placeholderKey('TouchController'))).toBe(true);
+  });
+
+  it('a child route runs only its own binding, and leaving it deletes only its controller', () => {
+    withDevice(fakeDevice(3));
+    const navigator = appNavigator();
+    navigator.push(Routes.DEVICE);
+    const home = Get.find(placeholderKey('DeviceHomeController'));
+    navigator.push(Routes.DEVICE_LOCK_SETTINGS);
+    expect(Get.find(placeholderKey('DeviceHomeController'))).toBe(home);
+    const lock = Get.find(placeholderKey('ViewLockController'));
+    expect(lock.device).toBe(DeviceManager.instance.currentDevice);
+    navigator.pop();
+    expect(Get.isRegistered(placeholderKey('ViewLockController'))).toBe(false);
+    expect(lock.isClosed).toBe(true);
+    expect(Get.find(placeholderKey('DeviceHomeController'))).toBe(home);
+  });
+
+  it.each([Routes.WIFI, Routes.PASTE, Routes.DEVICE_INFO, Routes.DEVICE_MANAGEMENT, Routes.FIRMWARE_UPDATE])(
+    '%s builds its controller with the device at the first look-up',
+    (name) => {
+      const device = fakeDevice(3);
+      withDevice(device);
+      appNavigator().push(name);
+      expect(Get.find(placeholderKey(CONTROLLERS[name])).device).toBe(device);
+    },
+  );
+
+  it('about and feedback build a fresh controller after the old one went with its route', () => {
+    const navigator = appNavigator();
+    navigator.push(Routes.ABOUT);
+    const first = Get.find(placeholderKey('AboutController'));
+    navigator.pop();
+    navigator.push(Routes.ABOUT);
+    expect(Get.find(placeholderKey('AboutController'))).not.toBe(first);
+  });
+});

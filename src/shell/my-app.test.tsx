@@ -1,0 +1,101 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Get } from '../framework/container';
+import { NavigationActivityObserver } from '../framework/navigation-activity-observer';
+import { Navigator } from '../framework/navigator';
+import { RouteVisibilityObserver } from '../framework/route-visibility-observer';
+import { AlertService } from '../design/alert/alert-service';
+import { setLocale, translate } from '../l10n/translate';
+import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
+import { MemoryOrientation } from '../platform/memory/memory-orientation';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { ConnectivityManager } from '../services/connectivity/connectivity-manager';
+import { MyApp } from './my-app';
+import { RootHost, RootHostView } from './root-host';
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+  setLocale(undefined);
+});
+
+describe('MyApp', () => {
+  it("registers the observers (permanent) and the alert service before the first route's binding runs", () => {
+    const seen: boolean[] = [];
+    const app = new MyApp({
+      routes: [
+        {
+          name: '/',
+          page: () => <main>Scan</main>,
+          binding: {
+            dependencies: () =>
+              seen.push(
+                Get.isRegistered(RouteVisibilityObserver),
+                Get.isRegistered(NavigationActivityObserver),
+                Get.isRegistered(AlertService),
+              ),
+          },
+        },
+      ],
+    });
+    expect(seen).toEqual([true, true, true]);
+    expect(Get.find(Navigator)).toBe(app.navigator);
+    expect(app.navigator.currentName).toBe('/');
+    expect(Get.find(RouteVisibilityObserver)).toBe(app.routeVisibilityObserver);
+    expect(Get.find(NavigationActivityObserver)).toBe(NavigationActivityObserver.instance);
+    // A route leaving the stack never takes the observers with it.
+    expect(Get.delete(RouteVisibilityObserver)).toBe(false);
+  });
+
+  it('opens "/" of the route table and tells the observers of later pushes', () => {
+    ConnectivityManager.configure({ connectivity: new MemoryConnectivity() });
+    const app = new MyApp();
+    const shown: string[] = [];
+    app.routeVisibilityObserver.registerHandler('/', {
+      onShow: () => shown.push('show'),
+      onHide: () => shown.push('hide'),
+      owner: app,
+    });
+    app.navigator.push('/pairing');
+    app.navigator.pop();
+    expect(shown).toEqual(['hide', 'show']);
+    ConnectivityManager.configure(null);
+  });
+
+  it('fixes the orientations once, after the first frame', async () => {
+    const clock = useFakeScheduler();
+    const orientation = new MemoryOrientation([
+      { physicalWidth: 1170, physicalHeight: 2532, devicePixelRatio: 3 },
+    ]);
+    const app = new MyApp({ orientation, routes: [{ name: '/', page: () => <main>Scan</main> }] });
+    const host = new RootHost();
+    render(<RootHostView host={host} />);
+    act(() => host.runApp(app));
+    expect(orientation.calls).toEqual([]);
+    await act(() => clock.runAllFrames());
+    // A second mount (a rebuild) does not decide again.
+    act(() => setLocale('ja_JP'));
+    await act(() => clock.runAllFrames());
+    expect(orientation.calls).toEqual([['portraitUp']]);
+  });
+});
+
+describe('RootHostView', () => {
+  it('rebuilds the root app with the new texts when the locale changes', () => {
+    setLocale('en_US');
+    const host = new RootHost();
+    render(<RootHostView host={host} />);
+    act(() => host.runApp({ render: () => <button type="button">{translate('Agree')}</button> }));
+    expect(screen.getByRole('button').textContent).toBe('Agree');
+    act(() => setLocale('zh-CN'));
+    expect(screen.getByRole('button').textContent).toBe('同意');
+  });
+
+  it('releases the root app it replaces', () => {
+    const host = new RootHost();
+    let released = 0;
+    host.runApp({ render: () => 'first', dispose: () => released++ });
+    host.runApp({ render: () => 'second' });
+    expect(released).toBe(1);
+  });
+});
