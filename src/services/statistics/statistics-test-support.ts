@@ -6,6 +6,7 @@ import { onTestFinished } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import { getScheduler } from '../../framework/scheduler';
 import type { FileSystem } from '../../platform/files';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
 import { BehaviorStatisticEvent } from './behavior-statistic-event';
 import { BehaviorStatisticRecord } from './behavior-statistic-record';
 import { BehaviorStatisticsLogStorage } from './behavior-statistics-log-storage';
@@ -62,4 +63,19 @@ export function quietDebug(): string[] {
   const capture = captureDebugLines();
   onTestFinished(() => capture.dispose());
   return capture.lines;
+}
+
+/** An HTTP client whose every answer the test gives; records the requests. */
+export class ScriptedHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  answer: (request: HttpRequest) => Promise<HttpResponse> = async () => ({
+    status: 200,
+    headers: {},
+    body: '{"code":500,"msg":"x"}',
+  });
+
+  send<T>(request: HttpRequest): Promise<HttpResponse<T>> {
+    this.requests.push(request);
+    return this.answer(request) as Promise<HttpResponse<T>>;
+  }
 }
