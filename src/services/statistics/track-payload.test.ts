@@ -19,7 +19,7 @@ const meta = JSON.stringify({ type: 'meta', user_properties: metaProps });
 const event = (name: string, attributes: unknown = { event: name, hdr: 'on' }) =>
   JSON.stringify({ type: 'event', event: name, timestamp: '2025-03-01T10:00:00.000', attributes });
 const runtime = { ...metaProps, launch_count: '99', language: 'en' };
-const fromRuntime = async () => runtime;
+const fromRuntime = async (): Promise<Record<string, string> | null> => runtime;
 
 const build = (lines: string[], provider = fromRuntime) =>
   buildTrackPayload('f', lines.join('\n') + '\n', provider);
