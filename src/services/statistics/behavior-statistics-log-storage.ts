@@ -88,8 +88,14 @@ export class BehaviorStatisticsLogStorage {
     const all = await this._pendingRecords.takeAll();
     const failed = new Map<string, BehaviorStatisticRecordJson[]>();
     for (const [key, records] of all) {
-      const result = await this._writer.appendRecords(key, records);
-      if (!result.ok) failed.set(key, records);
+      let written: boolean;
+      try {
+        written = (await this._writer.appendRecords(key, records)).ok;
+      } catch (error) {
+        statsPrint(` Could not hand records to the writer: ${withTrace(error)}`);
+        written = false;
+      }
+      if (!written) failed.set(key, records);
     }
     if (failed.size === 0) return true;
     await this._pendingRecords.putBack(failed);
