@@ -47,6 +47,14 @@ import type { ImageSource } from './shell/splash-ad/splash-ad-page';
 import { main } from './shell/startup/startup';
 import { showAgreementDialog, showSplashAd } from './shell/startup/temporary-screens';
 import { installWebPagePlatform } from './shell/web-page/web-page-platform';
+import { BrowserDeviceInfo } from './platform/browser/browser-device-info';
+import { ConsoleAnalytics } from './platform/browser/console-analytics';
+import { browserLogWriterStarter } from './platform/browser/worker-log-writer';
+import { getScheduler } from './framework/scheduler';
+import { LogService } from './logger/log-service';
+import { ShieldedAreaSettings } from './model/shielded-area-settings';
+import { VideoSettings } from './model/video-settings';
+import { BehaviorStatisticsService } from './services/statistics/behavior-statistics-service';
 import { configureTransport } from './transport/transport-config';
 import './main.css';
 
@@ -124,6 +132,25 @@ async function compose(): Promise<void> {
   DeviceTrustManager.configure(preferences);
   ConnectivityManager.configure({ connectivity: new BrowserConnectivity() });
   configureTransport({ central, lifecycle, logger: fileLog });
+  const packageInfo = new BuildPackageInfo();
+  const deviceInfo = new BrowserDeviceInfo();
+  VideoSettings.register();
+  ShieldedAreaSettings.register();
+  // Usage statistics start on the first counted action, not here.
+  BehaviorStatisticsService.install(
+    new BehaviorStatisticsService({
+      lifecycle,
+      preferences,
+      secureRandom: random.secure,
+      packageInfo,
+      deviceInfo,
+      analytics: new ConsoleAnalytics(),
+      files,
+      http,
+      startWriter: browserLogWriterStarter(files, () => getScheduler().now()),
+    }),
+  );
+  LogService.configure({ files, http, packageInfo, deviceInfo });
   installWebPagePlatform({ webViews: new FrameWebViewFactory(), urlLauncher });
 
   const host = new RootHost();
