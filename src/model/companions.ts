@@ -4,21 +4,19 @@
  * the model does not import them: each one's factory is registered here once, before the first model is
  * asked for it (the composition root, or a test).
  */
-import type { FirmwareUpdateMessage } from '../protocol/read/firmware-update-message';
+import type { FirmwareManager } from '../services/firmware/firmware-manager';
+import type { FirmwareUpgradeModel } from '../services/firmware/firmware-upgrade-model';
 import type { OrviaDeviceModel } from './orvia-device-model';
 
 /** The video-setting rules of one model (their module narrows this to its class). */
 export type VideoSettingsCompanion = object;
 /** The ignore-zone rules of one model (their module narrows this to its class). */
 export type ShieldedAreaSettingsCompanion = object;
-/** The firmware update tracking of one model (its module narrows this to its class). */
-export type FirmwareManagerCompanion = object;
+/** The firmware update tracking of one model. */
+export type FirmwareManagerCompanion = FirmwareManager;
 
-/** What the model's firmware-update handler needs of the upgrade state it holds. */
-export interface FirmwareUpgradeModelLike {
-  /** Takes over a later firmware report in place. */
-  mergeFromMessage(message: FirmwareUpdateMessage): void;
-}
+/** The upgrade state the model holds from its first firmware report on. */
+export type FirmwareUpgradeModelLike = FirmwareUpgradeModel;
 
 /** The factory of each companion; each is given the model that owns it. */
 export interface CompanionFactories {

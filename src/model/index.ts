@@ -16,6 +16,8 @@ export type {
 } from './companions';
 export { CurrentViewModel } from './current-view-model';
 export { DeviceManager } from './device-manager';
+export { ErrorCode, ErrorCodeMember } from './error-code';
+export { IPv4Formatter, MacAddressFormatter } from './handlers/address-formatters';
 export {
   DenoiseTypeExtension,
   TrackingSensitivityExtension,

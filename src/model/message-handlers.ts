@@ -1,6 +1,6 @@
 /**
  * The handlers that apply one read message each to the model, by the name `Upadate` dispatches to. Each
- * takes the model and the message and returns nothing; a handler left empty ignores its message.
+ * takes the model and the message and returns nothing; the handlers themselves live in `handlers/`.
  */
 import type { CameraSettingsMessage } from '../protocol/read/camera-settings-message';
 import type { CameraStateMessage } from '../protocol/read/camera-state-message';
@@ -16,6 +16,20 @@ import type { UVCInfoMessage } from '../protocol/read/uvc-info-message';
 import type { ViewEditStatusMessage } from '../protocol/read/view-edit-status-message';
 import type { ViewListMessage } from '../protocol/read/view-list-message';
 import type { VolumeMessage } from '../protocol/read/volume-message';
+import { handleCameraSettings } from './handlers/camera-settings-handler';
+import { handleCurrentView } from './handlers/current-view-handler';
+import { handleDeviceInfo } from './handlers/device-info-handler';
+import { handleErrorCode, handleFirmwareUpdate } from './handlers/firmware-error-handlers';
+import {
+  handleCameraState,
+  handleCameraToolState,
+  handleClipboard,
+  handleMicrophone,
+  handleResolutionInfo,
+  handleViewEditStatus,
+  handleViewList,
+  handleVolume,
+} from './handlers/state-handlers';
 import type { OrviaDeviceModel } from './orvia-device-model';
 
 /** A handler of one message kind. */
@@ -39,22 +53,20 @@ export interface MessageHandlerTable {
   readonly _handleCameraSettings: MessageHandler<CameraSettingsMessage>;
 }
 
-const ignore = (): void => {};
-
-/** The handlers in force. Those still empty leave the model unchanged. */
+/** The handlers in force. */
 export const MessageHandlers: MessageHandlerTable = {
-  _handleVolume: ignore,
-  _handleViewList: ignore,
-  _handleViewEditStatus: ignore,
+  _handleVolume: handleVolume,
+  _handleViewList: handleViewList,
+  _handleViewEditStatus: handleViewEditStatus,
   _handleUVCInfo: (model: OrviaDeviceModel, message: UVCInfoMessage) => model.uvcModel.handleMessage(message),
-  _handleResolutionInfo: ignore,
-  _handleMicrophone: ignore,
-  _handleFirmwareUpdate: ignore,
-  _handleErrorCode: ignore,
-  _handleDeviceInfo: ignore,
-  _handleCurrentView: ignore,
-  _handleClipboard: ignore,
-  _handleCameraToolState: ignore,
-  _handleCameraState: ignore,
-  _handleCameraSettings: ignore,
+  _handleResolutionInfo: handleResolutionInfo,
+  _handleMicrophone: handleMicrophone,
+  _handleFirmwareUpdate: handleFirmwareUpdate,
+  _handleErrorCode: handleErrorCode,
+  _handleDeviceInfo: handleDeviceInfo,
+  _handleCurrentView: handleCurrentView,
+  _handleClipboard: handleClipboard,
+  _handleCameraToolState: handleCameraToolState,
+  _handleCameraState: handleCameraState,
+  _handleCameraSettings: handleCameraSettings,
 };

@@ -8,7 +8,7 @@ import {
   SpecialMode,
   TrackingSensitivity,
 } from '../protocol';
-import { ModelCompanions } from './companions';
+import { ModelCompanions, type CompanionFactories } from './companions';
 import { recordingModel } from './model-test-support';
 import type { OrviaDeviceModel } from './orvia-device-model';
 
@@ -70,7 +70,10 @@ describe('companions', () => {
 
   it('are disposed with their model when they can be', () => {
     let disposed = 0;
-    ModelCompanions.register({ firmwareManager: () => ({ dispose: () => disposed++ }) });
+    const disposable = { dispose: () => disposed++ } as unknown as ReturnType<
+      CompanionFactories['firmwareManager']
+    >;
+    ModelCompanions.register({ firmwareManager: () => disposable });
     const { model, transport } = recordingModel();
     void model.firmwareManager;
     model.dispose();

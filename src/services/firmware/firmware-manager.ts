@@ -1,0 +1,241 @@
+/**
+ * `FirmwareManager`: one device model's firmware update tracking. It asks the web service whether newer
+ * firmware exists for the reported product, version, language and serial number, holds the red dot the
+ * device screens show, tells whether the device runs the latest version, keeps the launcher badge
+ * informed, and once per manager offers to open the firmware update screen.
+ *
+ * The device model creates it on first use (`OrviaDeviceModel.firmwareManager`) once
+ * `FirmwareManager.register` has given the ports; it lives, with its workers, as long as the model.
+ */
+import { debugPrint } from '../../framework/debug-print';
+import type { Disposable } from '../../framework/disposable';
+import { fireAndForget } from '../../framework/fire-and-forget';
+import { Rx } from '../../framework/rx';
+import { ever, type Worker } from '../../framework/workers';
+import type { AppLocale } from '../../l10n/app-locale';
+import { currentLocale } from '../../l10n/translate';
+import { ModelCompanions } from '../../model/companions';
+import type { OrviaDeviceModel } from '../../model/orvia-device-model';
+import { ApiFeature } from '../../protocol/api-feature';
+import { FirmwareUpdateProgress } from '../../protocol/firmware-update-progress';
+import { buildRequestUrl, type HttpClient } from '../../platform/http';
+import { ApiManager } from '../api/api-manager';
+import { asJsonObject } from '../api/json-text';
+import { FirmwareBadgeManager } from '../badge/firmware-badge-manager';
+import { FirmwareUpdateApiResponse } from './firmware-update-api-response';
+import type { FirmwareUpgradeModel } from './firmware-upgrade-model';
+import { showFirmwareUpdatePrompt, type FirmwareUpdateScreen } from './firmware-prompt';
+
+/** Path of the firmware check. */
+export const FIRMWARE_UPDATE_PATH = '/app/v1/incremental/update';
+const TIMEOUT_MS = 5000;
+
+/** What every {@link FirmwareManager} needs. */
+export interface FirmwareManagerDeps {
+  readonly http: HttpClient;
+  /** The firmware update screen the prompt opens; null: "Update" opens nothing. */
+  readonly updateScreen?: FirmwareUpdateScreen | null;
+  /** The web API environment; `ApiManager.instance` by default. */
+  readonly apiManager?: () => ApiManager;
+  /** The launcher badge's record; `FirmwareBadgeManager.instance` by default. */
+  readonly badgeManager?: () => FirmwareBadgeManager;
+  /** The app's current locale; the translation lookup's by default. */
+  readonly locale?: () => AppLocale | undefined;
+}
+
+const line = (text: string) => debugPrint(`FirmwareManager: ${text}`);
+
+/** The firmware update state of one device model. */
+export class FirmwareManager implements Disposable {
+  readonly _deviceModel: OrviaDeviceModel;
+  readonly _apiManager: ApiManager;
+  /** The red dot. */
+  readonly hasFirmwareUpdate = new Rx(false, { name: 'hasFirmwareUpdate' });
+  readonly isCheckingFirmwareUpdate = new Rx(false, { name: 'isCheckingFirmwareUpdate' });
+  /** Absent: the service has not answered yet; "": no newer firmware; else the newer version's name. */
+  readonly latestFirmwareVersion = new Rx<string | null>(null, { name: 'latestFirmwareVersion' });
+  /** Absent while it cannot be decided. */
+  readonly isLatestVersion = new Rx<boolean | null>(null, { name: 'isLatestVersion' });
+  /** This manager has shown the update prompt. */
+  updatePromptShown = false;
+  /** The last answer applied offered an update. */
+  apiHasUpdate = false;
+  readonly _workers: readonly Worker[];
+  _progressWorker: Worker | null = null;
+
+  private readonly deps: FirmwareManagerDeps;
+
+  constructor(deviceModel: OrviaDeviceModel, deps: FirmwareManagerDeps) {
+    this._deviceModel = deviceModel;
+    this.deps = deps;
+    this._apiManager = (deps.apiManager ?? (() => ApiManager.instance))();
+    this._apiManager.ensureInitialized();
+    this._workers = [
+      ever(deviceModel.firmwareVersion, () => this._updateIsLatestVersionInfo()),
+      ever(this.latestFirmwareVersion, () => this._updateIsLatestVersionInfo()),
+      ever(deviceModel.firmwareUpgradeModel, (upgrade) => this._onUpgradeModel(upgrade)),
+    ];
+    // A manager made after the first firmware report still follows that report's progress.
+    const present = deviceModel.firmwareUpgradeModel.peek();
+    if (present) this._followProgress(present);
+    this._updateIsLatestVersionInfo();
+  }
+
+  /** Makes every device model build its `FirmwareManager` with `deps` on first use. */
+  static register(deps: FirmwareManagerDeps): void {
+    ModelCompanions.register({ firmwareManager: (model) => new FirmwareManager(model, deps) });
+  }
+
+  /** The device's protocol has the firmware upgrade feature. */
+  get isFirmwareUpgradeSupported(): boolean {
+    return this._deviceModel.transport.apiFeatureStatus.supports(ApiFeature.firmwareUpgrade);
+  }
+
+  /** Asks the service once per upgrade model, unless unsupported or a check runs. Never fails. */
+  async checkFirmwareUpdate(): Promise<void> {
+    if (!this.isFirmwareUpgradeSupported || this.isCheckingFirmwareUpdate.peek()) return;
+    await this._checkFirmwareUpdate();
+  }
+
+  /** Ends the workers. Idempotent. */
+  dispose(): void {
+    for (const worker of this._workers) worker.dispose();
+    this._progressWorker?.dispose();
+    this._progressWorker = null;
+  }
+
+  private _onUpgradeModel(upgrade: FirmwareUpgradeModel | null): void {
+    if (upgrade && this.latestFirmwareVersion.peek() === null && !this.isCheckingFirmwareUpdate.peek()) {
+      line('Auto check firmware update as info became available');
+      fireAndForget(() => this.checkFirmwareUpdate(), 'FirmwareManager');
+    }
+    if (!upgrade) return;
+    this._followProgress(upgrade);
+  }
+
+  private _followProgress(upgrade: FirmwareUpgradeModel): void {
+    this._progressWorker?.dispose();
+    this._progressWorker = ever(upgrade.progress, () => this._recalculateHasFirmwareUpdate());
+    this._recalculateHasFirmwareUpdate();
+  }
+
+  private async _checkFirmwareUpdate(): Promise<void> {
+    this.isCheckingFirmwareUpdate.value = true;
+    line('Starting firmware update check');
+    try {
+      const upgrade = this._deviceModel.firmwareUpgradeModel.peek();
+      if (!upgrade) {
+        line('设备固件升级信息不可用 (需要v2版本)');
+        return;
+      }
+      const cached = upgrade.apiResponse.peek();
+      if (cached) {
+        line('使用缓存的固件升级API响应数据');
+        this._updateFirmwareUpdateState(cached);
+        return;
+      }
+      try {
+        await this._askService(upgrade);
+      } catch (error) {
+        line(`Failed to check firmware update ${String(error)}`);
+      }
+      this._updateIsLatestVersionInfo();
+    } finally {
+      this.isCheckingFirmwareUpdate.value = false;
+    }
+  }
+
+  /** Sends the check and applies a good answer; fails on a network error, an error status or a bad answer. */
+  private async _askService(upgrade: FirmwareUpgradeModel): Promise<void> {
+    const api = this._apiManager;
+    const baseUrl = api.baseUrl;
+    if (baseUrl === null) throw new Error(`no address is set for the ${api.hostLabel()}`);
+    const query = {
+      title: upgrade.product.peek(),
+      version_code: upgrade.versionString.peek(),
+      language: (this.deps.locale ?? currentLocale)()?.languageCode ?? 'en',
+      sn: upgrade.sn.peek(),
+    };
+    // The host is a build setting and never logged: the lines name it instead.
+    line(`Environment - test: ${api.isTestMode}, api: ${api.hostLabel()}`);
+    const shown = buildRequestUrl(`http://host${FIRMWARE_UPDATE_PATH}`, query).slice('http://host'.length);
+    line(`Complete firmware update URL: ${api.hostLabel()}${shown}`);
+    const response = await this.deps.http.send({
+      method: 'GET',
+      url: `${baseUrl}${FIRMWARE_UPDATE_PATH}`,
+      query,
+      connectTimeoutMs: TIMEOUT_MS,
+      receiveTimeoutMs: TIMEOUT_MS,
+      responseType: 'json',
+    });
+    line(`Firmware update API response: ${JSON.stringify(response.body)}`);
+    if (response.status !== 200 || response.body === null || response.body === undefined) {
+      this.hasFirmwareUpdate.value = false;
+      line(`API request failed with status: ${response.status}`);
+      return;
+    }
+    const json = asJsonObject(response.body);
+    if (!json) throw new TypeError('the answer is not a JSON object');
+    const answer = FirmwareUpdateApiResponse.fromJson(json);
+    upgrade.updateApiResponse(answer);
+    this._updateFirmwareUpdateState(answer);
+  }
+
+  private _updateFirmwareUpdateState(answer: FirmwareUpdateApiResponse): void {
+    this.apiHasUpdate = answer.hasUpdate;
+    if (this.apiHasUpdate) {
+      this.latestFirmwareVersion.value = answer.versionName;
+      line(`New firmware available: ${answer.versionName}`);
+    } else {
+      this.latestFirmwareVersion.value = '';
+      line('No firmware update available, current version is latest');
+    }
+    this._recalculateHasFirmwareUpdate();
+    const upgrade = this._deviceModel.firmwareUpgradeModel.peek();
+    if (
+      this.apiHasUpdate &&
+      upgrade?.progress.peek() === FirmwareUpdateProgress.idle &&
+      !this.updatePromptShown
+    ) {
+      this.updatePromptShown = true;
+      showFirmwareUpdatePrompt(this._deviceModel, this.deps.updateScreen ?? null);
+    }
+  }
+
+  private _recalculateHasFirmwareUpdate(): void {
+    const upgrade = this._deviceModel.firmwareUpgradeModel.peek();
+    const isSuccess = upgrade?.progress.peek() === FirmwareUpdateProgress.success;
+    const red = this.apiHasUpdate && !isSuccess;
+    if (red === this.hasFirmwareUpdate.peek()) return;
+    this.hasFirmwareUpdate.value = red;
+    line(`Update red dot state changed: ${red} (api: ${this.apiHasUpdate}, isSuccess: ${isSuccess})`);
+    const badge = (this.deps.badgeManager ?? (() => FirmwareBadgeManager.instance))();
+    fireAndForget(
+      () => badge.updateFirmwareStatus(this._deviceModel.device, red ? (upgrade ?? null) : null),
+      'FirmwareBadgeManager',
+    );
+  }
+
+  private _updateIsLatestVersionInfo(): void {
+    const supported = this.isFirmwareUpgradeSupported;
+    const latest = this.latestFirmwareVersion.peek();
+    const version = this._deviceModel.firmwareVersion.peek();
+    line(
+      `_updateIsLatestVersionInfo isFirmwareUpgradeSupported=${supported} firmwareVersion.value: ${version} latestFirmwareVersion.value=${latest}`,
+    );
+    if (!supported) {
+      this.isLatestVersion.value = null;
+      line('_updateIsLatestVersionInfo isLatestVersion=null (not supported)');
+    } else if (latest === null) {
+      this.isLatestVersion.value = null;
+      line('_updateIsLatestVersionInfo isLatestVersion=null (API not requested)');
+    } else if (latest !== '') {
+      const isLatest = version === latest;
+      this.isLatestVersion.value = isLatest;
+      line(`_updateIsLatestVersionInfo isLatestVersion=${isLatest} (version comparison)`);
+    } else {
+      this.isLatestVersion.value = true;
+      line('_updateIsLatestVersionInfo isLatestVersion=true (current is latest)');
+    }
+  }
+}
