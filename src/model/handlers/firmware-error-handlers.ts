@@ -18,6 +18,11 @@ export function handleFirmwareUpdate(model: OrviaDeviceModel, message: FirmwareU
   if (!upgrade) model.firmwareUpgradeModel.value = FirmwareUpgradeModel.fromMessage(message);
   else upgrade.mergeFromMessage(message);
   const current = model.firmwareUpgradeModel.peek();
+  // Tests of other layers run models without the badge; the app configures it at start-up.
+  if (!FirmwareBadgeManager.isConfigured) {
+    debugPrint('[OrviaDeviceModel] _handleFirmwareUpdate: the firmware badge is not set up');
+    return;
+  }
   fireAndForget(
     () => FirmwareBadgeManager.instance.updateFirmwareStatus(model.device, current),
     'FirmwareBadgeManager',

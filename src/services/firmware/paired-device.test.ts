@@ -1,0 +1,136 @@
+// A paired simulated device and the stand-in web service: the device's reports fill the model, a firmware
+// report with newer firmware on the service shows the red dot and the launcher badge, and an error code
+// from the device shows its toast.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { FIRMWARE_UPDATE_PATH, WebServiceStandIn } from '../../../tests/fixtures/web-service';
+import { createApiWorld } from '../../../tests/fixtures/web-service/api-world';
+import { ToastUtils } from '../../design/toast/toast-utils';
+import { OrviaDeviceFactory } from '../../device';
+import { OverlayStore } from '../../framework/overlay-store';
+import { ModelCompanions } from '../../model/companions';
+import { DeviceManager } from '../../model/device-manager';
+import { OrviaDeviceModel } from '../../model/orvia-device-model';
+import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
+import { MemoryBadge } from '../../platform/memory/memory-badge';
+import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
+import { MemoryPreferences } from '../../platform/memory/memory-preferences';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { createSimulation, simClientIdHex } from '../../platform/sim';
+import { NetworkType } from '../../protocol';
+import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../../transport';
+import { FirmwareBadgeManager } from '../badge/firmware-badge-manager';
+import { FirmwareManager } from './firmware-manager';
+
+const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
+const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
+
+let server: WebServiceStandIn;
+beforeAll(async () => {
+  server = await WebServiceStandIn.start();
+});
+afterAll(() => server.close());
+
+let fake: FakeScheduler;
+beforeEach(() => {
+  fake = useFakeScheduler();
+  BleTransport.setGlobalUuid(CLIENT_ID);
+  const previousStore = ToastUtils.setOverlayStore(new OverlayStore());
+  onTestFinished(() => {
+    ToastUtils.dismiss();
+    ToastUtils.setOverlayStore(previousStore);
+    ModelCompanions.clear();
+    FirmwareBadgeManager.configure(null);
+  });
+});
+
+/** Pairs the simulated V3 device that trusts the phone and makes its model current. */
+async function pairedDevice() {
+  const world = createApiWorld(server);
+  const badge = new MemoryBadge();
+  const lifecycle = new MemoryLifecycle('resumed');
+  FirmwareBadgeManager.configure({ preferences: new MemoryPreferences(), badge, lifecycle });
+  FirmwareManager.register({
+    http: world.http,
+    apiManager: () => world.apiManager,
+    locale: () => world.locale,
+  });
+
+  const sim = createSimulation({
+    devices: [{ preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)] }],
+  });
+  const device = sim.devices[0];
+  const transport = new BleTransport(
+    device.protocolVersion,
+    { remoteId: device.remoteId },
+    {
+      device: { remoteId: device.remoteId },
+      advertisementData: {
+        localName: device.name,
+        manufacturerData: new Map(),
+        serviceUuids: [],
+        connectable: true,
+      },
+      rssi: -50,
+      timeStamp: 0,
+    },
+    { central: sim.central, lifecycle, logger: quietLog },
+  );
+  const connecting = transport.connect();
+  await fake.advance(1_000);
+  await connecting;
+  const pairing = transport.pair(new V2ConnectionOptions(true, true));
+  await fake.advance(1_000);
+  await pairing;
+
+  const descriptor = OrviaDeviceFactory.createOrviaDevice(
+    device.name,
+    device.typeCode,
+    true,
+    device.remoteId,
+  );
+  const model = new OrviaDeviceModel(descriptor, transport);
+  // The device home reads the firmware tracking as soon as it opens.
+  const firmware = model.firmwareManager;
+  DeviceManager.instance.setCurrentDevice(model);
+  await fake.advance(1_000);
+  return { sim, device, model, firmware, badge, lifecycle, world, transport };
+}
+
+describe('a paired simulated device with the stand-in web service', () => {
+  it('fills the model, shows the red dot and the badge for newer firmware, and toasts an error code', async () => {
+    const { device, model, firmware, badge, lifecycle, transport } = await pairedDevice();
+    onTestFinished(() => transport.disconnect());
+
+    expect(model.modelName.value).toBe('Orvia Sim');
+    expect(model.firmwareVersion.value).toBe('1.2.3');
+    expect(model.ethernetMac.value).toBe('00:1A:2B:3C:4D:5E');
+    expect(model.ipv4Address.value).toBe('192.168.1.20');
+    expect(model.networkType.value).toBe(NetworkType.ethernet);
+    expect(model.currentViewModel.value).not.toBeNull();
+    expect(model.viewModes.value.length).toBeGreaterThan(0);
+    expect(model.firmwareUpgradeModel.value?.product.value).toBe('orvia-sim');
+
+    // The first firmware report started the check by itself.
+    await vi.waitFor(() => expect(firmware.hasFirmwareUpdate.peek()).toBe(true));
+    expect(server.requestsTo(FIRMWARE_UPDATE_PATH).at(-1)?.queryObject).toMatchObject({
+      title: 'orvia-sim',
+      version_code: '1.2.3',
+    });
+    expect(firmware.latestFirmwareVersion.value).toBe('2.0.0');
+    expect(firmware.isLatestVersion.value).toBe(false);
+    expect(ToastUtils.current.peek()?.message).toBe('New firmware available');
+
+    // Going to the background shows the number of pending devices seen on the launcher icon.
+    lifecycle.setState('paused');
+    await vi.waitFor(() => expect(badge.count).toBe(1));
+    lifecycle.setState('resumed');
+    expect(FirmwareBadgeManager.instance.shouldShowBadgeForDevice(model.device)).toBe(true);
+
+    model.recordPending.value = true;
+    device.emitError(0x1003);
+    await fake.advance(100);
+    expect(ToastUtils.current.peek()).toMatchObject({ message: 'Insufficient storage on SD card' });
+    expect(ToastUtils.current.peek()?.level.name).toBe('error');
+    expect(model.recordPending.value).toBe(false);
+  });
+});
