@@ -55,6 +55,10 @@ import { LogService } from './logger/log-service';
 import { ShieldedAreaSettings } from './model/shielded-area-settings';
 import { VideoSettings } from './model/video-settings';
 import { BehaviorStatisticsService } from './services/statistics/behavior-statistics-service';
+import { BrowserBadge } from './platform/browser/browser-badge';
+import { FirmwareBadgeManager } from './services/badge/firmware-badge-manager';
+import { FirmwareManager } from './services/firmware/firmware-manager';
+import { firmwareUpdatePlaceholderScreen } from './pages/firmware-update/placeholder-screen';
 import { configureTransport } from './transport/transport-config';
 import './main.css';
 
@@ -151,6 +155,8 @@ async function compose(): Promise<void> {
     }),
   );
   LogService.configure({ files, http, packageInfo, deviceInfo });
+  FirmwareBadgeManager.configure({ preferences, badge: new BrowserBadge(), lifecycle });
+  FirmwareManager.register({ http, updateScreen: firmwareUpdatePlaceholderScreen });
   installWebPagePlatform({ webViews: new FrameWebViewFactory(), urlLauncher });
 
   const host = new RootHost();
