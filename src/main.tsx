@@ -30,7 +30,15 @@ import { loadSqlJsInBrowser } from './platform/browser/sql-js-browser';
 import { SqliteDownloadCache } from './platform/browser/sqlite-download-cache';
 import { FrameWebViewFactory } from './platform/browser/web-view-frame';
 import type { DownloadCache } from './platform/download-cache';
-import { createSimulation } from './platform/sim/simulation';
+import type { PhonePermissions } from './platform/permissions';
+import {
+  createBrowserSimulation,
+  installBrowserControl,
+  readBrowserSetup,
+} from './platform/sim/browser-control';
+import type { SimDeviceSpec } from './platform/sim/simulation';
+import { configureScanScreen, connectionGuideUrlOf } from './pages/scan/scan-screen-config';
+import { configureScanner } from './scanner/scanner-config';
 import { ApiManager } from './services/api/api-manager';
 import { SplashAdService } from './services/api/splash-ad-service';
 import { ConnectivityManager } from './services/connectivity/connectivity-manager';
@@ -72,13 +80,35 @@ function simSetting(): boolean | null {
   return !['0', 'false', 'off', 'no'].includes(String(raw).toLowerCase());
 }
 
-/** The BLE central: the simulated devices unless real Bluetooth exists and the setting does not ask for them. */
-function chooseCentral(real: BleCentral | null): BleCentral {
+/**
+ * The demo's cameras: a V1 device, two that pair by the V2 method (the Narwen's user presses "Volume +" two
+ * seconds after the request), and one that another phone holds.
+ */
+const DEMO_DEVICES: readonly SimDeviceSpec[] = [
+  'v1',
+  { preset: 'v2', pairing: { answer: 'accept', delayMs: 2_000 } },
+  'v3',
+  'inUse',
+];
+
+/** The phone's Bluetooth and permissions. */
+interface PhonePlatform {
+  readonly central: BleCentral;
+  readonly permissions: PhonePermissions;
+}
+
+/**
+ * The BLE central and permissions: the simulated phone and devices unless real ones exist and the setting
+ * does not ask for the simulation. Only the simulation gets the browser control (`window.__orviaSim`).
+ */
+function choosePlatform(real: PhonePlatform | null): PhonePlatform {
   const wantSim = simSetting();
   if (real && wantSim !== true) return real;
   if (wantSim === false)
     console.warn('[main] No Bluetooth adapter for this platform; using the simulated devices');
-  return createSimulation({ devices: ['v1', 'v2', 'v3', 'inUse'] }).central;
+  const world = createBrowserSimulation(readBrowserSetup(window), DEMO_DEVICES);
+  installBrowserControl(window, world);
+  return { central: world.simulation.central, permissions: world.permissions };
 }
 
 /** Shows images from the download cache (the launch advertisement's), else from the network. */
@@ -112,7 +142,7 @@ async function compose(): Promise<void> {
   const urlLauncher = new BrowserUrlLauncher();
   const orientation = new BrowserOrientation(window);
   const downloadCache = new SqliteDownloadCache({ files, http, loadSqlJs: loadSqlJsInBrowser });
-  const central = chooseCentral(null);
+  const { central, permissions } = choosePlatform(null);
   let reactRoot: Root | null = null;
   const appProcess = new BrowserProcess({
     beforeExit: () => reactRoot?.unmount(),
@@ -136,6 +166,11 @@ async function compose(): Promise<void> {
   DeviceTrustManager.configure(preferences);
   ConnectivityManager.configure({ connectivity: new BrowserConnectivity() });
   configureTransport({ central, lifecycle, logger: fileLog });
+  configureScanner({ central, permissions });
+  configureScanScreen({
+    lifecycle,
+    connectionGuideUrl: connectionGuideUrlOf(getBuildSettings().websiteBaseUrl),
+  });
   const packageInfo = new BuildPackageInfo();
   const deviceInfo = new BrowserDeviceInfo();
   VideoSettings.register();

@@ -8,16 +8,30 @@ import { DeviceManager } from '../model/device-manager';
 import type { OrviaDeviceModel } from '../model/orvia-device-model';
 import { placeholderKey } from '../pages/placeholder/placeholder-controller';
 import { SettingBinding } from '../pages/setting/binding';
+import { RouteVisibilityObserver } from '../framework/route-visibility-observer';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
+import { SimCentral } from '../platform/sim/sim-central';
+import { SimPermissions } from '../platform/sim/sim-permissions';
+import { configureScanner } from '../scanner/scanner-config';
+import { configureTransport } from '../transport/transport-config';
 import { ApiFeatureManager, ApiFeatureStatus } from '../protocol/api-feature';
 import { ConnectivityManager } from '../services/connectivity/connectivity-manager';
 import { AppPages } from './app-pages';
 import { Routes } from './routes';
 
-beforeEach(() => ConnectivityManager.configure({ connectivity: new MemoryConnectivity() }));
+beforeEach(() => {
+  ConnectivityManager.configure({ connectivity: new MemoryConnectivity() });
+  // The scan screen's binding builds its controllers, which scan over these ports.
+  const central = new SimCentral();
+  configureScanner({ central, permissions: new SimPermissions(central) });
+  configureTransport({ central });
+  Get.put(RouteVisibilityObserver, new RouteVisibilityObserver());
+});
 afterEach(() => {
   Get.reset();
   ConnectivityManager.configure(null);
+  configureScanner(null);
+  configureTransport(null);
 });
 
 const ROUTE_NAMES: [keyof typeof Routes, string][] = [
@@ -147,7 +161,6 @@ const WITHOUT_DEVICE: [string, Outcome, string | null][] = [
   [Routes.FIRMWARE_UPDATE, 'lazy', null],
   [Routes.DEVICE_SETTINGS, 'opens', null],
   [Routes.SETTINGS, 'opens', null],
-  [Routes.PAIRING, 'opens', null],
   [Routes.ABOUT, 'opens', null],
   [Routes.FEEDBACK, 'opens', null],
   [Routes.APP_UPDATE, 'opens', null],
@@ -161,7 +174,6 @@ const CONTROLLERS: Record<string, string> = {
   [Routes.FIRMWARE_UPDATE]: 'FirmwareUpdateController',
   [Routes.DEVICE_SETTINGS]: 'SettingController',
   [Routes.SETTINGS]: 'SettingController',
-  [Routes.PAIRING]: 'PairingController',
   [Routes.ABOUT]: 'AboutController',
   [Routes.FEEDBACK]: 'FeedbackController',
   [Routes.APP_UPDATE]: 'AppUpdateController',

@@ -17,9 +17,10 @@ import { DeviceManagementBinding } from '../pages/device-management/binding';
 import { FeedbackBinding } from '../pages/feedback/binding';
 import { FirmwareUpdateBinding } from '../pages/firmware-update/binding';
 import { PairingBinding } from '../pages/pairing/binding';
+import { pairingPage } from '../pages/pairing/pairing-page-factory';
 import type { PlaceholderBinding } from '../pages/placeholder/placeholder-controller';
 import { placeholderPage } from '../pages/placeholder/placeholder-page';
-import { BleScanBinding } from '../pages/scan/binding';
+import { ScanPageFactory } from '../pages/scan/scan-page-factory';
 import { SettingBinding } from '../pages/setting/binding';
 import { ShieldedAreaBinding } from '../pages/shielded-area/binding';
 import { SmartJoinBinding } from '../pages/smart-join/binding';
@@ -57,9 +58,12 @@ function buildRoutes(): readonly RouteDefinition[] {
     placeholder(child.touch, Routes.TOUCH, new TocuhBinding()),
   ];
   return Object.freeze([
-    placeholder(Routes.SCAN, Routes.SCAN, new BleScanBinding(), [
-      placeholder(Routes.DEVICE, Routes.DEVICE, new DeviceHomeBinding(), deviceChildren),
-    ]),
+    {
+      name: Routes.SCAN,
+      page: () => ScanPageFactory.scanPageWidget(),
+      binding: ScanPageFactory.scanPageBinding(),
+      children: [placeholder(Routes.DEVICE, Routes.DEVICE, new DeviceHomeBinding(), deviceChildren)],
+    },
     placeholder(Routes.DEVICE_INFO, Routes.DEVICE_INFO, new DeviceInfoBinding()),
     placeholder(Routes.FEEDBACK, Routes.FEEDBACK, new FeedbackBinding()),
     placeholder(Routes.SETTINGS, Routes.SETTINGS, new SettingBinding()),
@@ -69,7 +73,7 @@ function buildRoutes(): readonly RouteDefinition[] {
     placeholder(Routes.APP_UPDATE, Routes.APP_UPDATE, new AppUpdateBinding()),
     // The in-app web page takes the route parameters "title" (default "WebView") and "url" (required).
     { name: Routes.WEBVIEW, page: webViewPageBuilder() },
-    placeholder(Routes.PAIRING, Routes.PAIRING, new PairingBinding()),
+    { name: Routes.PAIRING, page: pairingPage, binding: new PairingBinding() },
     placeholder(Routes.WIFI, Routes.WIFI, new WiFiBinding()),
   ]);
 }

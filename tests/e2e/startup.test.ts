@@ -58,11 +58,11 @@ for (const [language, texts] of Object.entries(AGREEMENT)) {
       await dialog.getByRole('checkbox').click();
       await expect(dialog.getByRole('checkbox')).toBeChecked();
       await agree.click();
-      await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-route-name', '/');
+      await expect(page.getByTestId('scan-page')).toBeVisible();
       await expect(dialog).toHaveCount(0);
 
       await page.reload();
-      await expect(page.getByTestId('placeholder-page')).toBeVisible();
+      await expect(page.getByTestId('scan-page')).toBeVisible();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
   });
@@ -103,7 +103,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Agree', exact: true }).click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('scan-page')).toBeVisible();
     await settle(page);
     await page.screenshot({ path: `test-results/screens/main-app-${scheme}.png` });
   });

@@ -1,18 +1,15 @@
 /**
- * `PairingBinding` of "/pairing" (a placeholder until the screen is built): registers `PairingController` lazily;
- * needs no device and never refuses.
+ * `PairingBinding` of "/pairing": registers `PairingController` lazily, built with the arguments of the
+ * route being opened. It never refuses.
  */
 import { Get } from '../../framework/container';
-import {
-  PlaceholderController,
-  placeholderKey,
-  type PlaceholderBinding,
-} from '../placeholder/placeholder-controller';
+import { Route } from '../../framework/route';
+import { PairingController } from './pairing-controller';
 
-export class PairingBinding implements PlaceholderBinding {
-  readonly controllerName = 'PairingController';
-
+export class PairingBinding {
   dependencies(): void {
-    Get.lazyPut(placeholderKey(this.controllerName), () => new PlaceholderController(this.controllerName));
+    const owner = Get.currentOwner;
+    const route = owner instanceof Route ? owner : null;
+    Get.lazyPut(PairingController, () => new PairingController({ arguments: route?.arguments }));
   }
 }

@@ -1,0 +1,156 @@
+/**
+ * The pairing service base: one attempt at a time for one scanned device, its state and listeners, the
+ * connection step with the "Connecting..." overlay, and cancelling.
+ */
+import type { ScannerDeviceModel } from '../../../device/scanner-device-model';
+import { debugPrint } from '../../../framework/debug-print';
+import { reportError } from '../../../framework/disposable';
+import { getScheduler } from '../../../framework/scheduler';
+import { translate } from '../../../l10n/translate';
+import { OrviaDeviceModel } from '../../../model/orvia-device-model';
+import { Routes } from '../../../shell/routes';
+import type { BleTransport } from '../../../transport/ble-transport';
+import type { TransportError } from '../../../transport/transport-exception';
+import { TransportState } from '../../../transport/transport-state';
+import type { LoadingHandle } from './loading-overlay';
+import { pairingEnvironment, type PairingEnvironment } from './pairing-environment';
+import { failureText, transportErrorText } from './pairing-error-text';
+import { PairingState, type PairingResult } from './pairing-state';
+
+/** How long a connect waits for a busy link to go offline, and the pause after giving up. */
+export const TRANSPORT_READY_WAIT_MS = 5_000;
+export const TRANSPORT_READY_GRACE_MS = 200;
+
+/** A listener of the service's state: the new state and the service's device. */
+export type PairingListener = (state: PairingState, device: ScannerDeviceModel | null) => void;
+
+/** A pairing service: one attempt, its cancelling, its end. */
+export abstract class PairingServiceProtocol {
+  /** One whole attempt. */
+  abstract startPairing(device: ScannerDeviceModel): Promise<PairingResult>;
+  /** Stops the attempt and takes the link down; never fails. */
+  abstract cancelPairing(): Promise<void>;
+  /** Forgets the listeners and the device. */
+  abstract dispose(): void;
+}
+
+/** The shared part of the V1 and V2 services. */
+export abstract class BasePairingService extends PairingServiceProtocol {
+  /** Called in order on every change of state; must not change while they run. */
+  listeners: PairingListener[] = [];
+  state: PairingState = PairingState.pairing;
+  device: ScannerDeviceModel | null = null;
+  protected readonly env: PairingEnvironment;
+
+  constructor(env: Partial<PairingEnvironment> = {}) {
+    super();
+    this.env = pairingEnvironment(env);
+  }
+
+  /** Changes the state and tells the listeners; a repeated state does nothing. */
+  updateState(next: PairingState): void {
+    if (next === this.state) return;
+    this.state = next;
+    const listeners = this.listeners;
+    const snapshot = [...listeners];
+    for (const listener of snapshot) {
+      try {
+        listener(next, this.device);
+      } catch (error) {
+        reportError(`${this.constructor.name}.updateState`, error);
+      }
+    }
+    if (this.listeners !== listeners || listeners.length !== snapshot.length) {
+      reportError(`${this.constructor.name}.updateState`, new Error('listeners changed while notifying'));
+    }
+  }
+
+  override dispose(): void {
+    this.listeners = [];
+    this.device = null;
+  }
+
+  override async cancelPairing(): Promise<void> {
+    this.updateState(PairingState.canceled);
+    await this.takeLinkDown();
+  }
+
+  /** Cancels a pending connect or pairing wait and disconnects; failures are logged. */
+  protected async takeLinkDown(): Promise<void> {
+    const transport = this.device?.transport;
+    if (!transport) return;
+    try {
+      await transport.cancelConnection();
+    } catch (error) {
+      debugPrint(`[${this.constructor.name}] cancelConnection failed: ${String(error)}`);
+    }
+    try {
+      await transport.disconnect();
+    } catch (error) {
+      debugPrint(`[${this.constructor.name}] disconnect failed: ${String(error)}`);
+    }
+  }
+
+  /** Connects the device's link, first letting a busy link go offline; the overlay when asked. */
+  async performConnection(
+    device: ScannerDeviceModel,
+    { showLoading = true }: { showLoading?: boolean } = {},
+  ): Promise<void> {
+    const transport = device.transport;
+    if (transport.state !== TransportState.offline) await this.waitTransportReady(transport);
+    const overlay = showLoading ? this.showConnecting() : null;
+    try {
+      await transport.connect();
+    } finally {
+      overlay?.dismiss();
+    }
+  }
+
+  /** Waits up to 5 s for the link to be offline (then 200 ms more); never fails. */
+  waitTransportReady(transport: BleTransport): Promise<void> {
+    if (transport.state === TransportState.offline) return Promise.resolve();
+    const scheduler = getScheduler();
+    return new Promise<void>((resolve) => {
+      const subscription = transport.stateStream.listen((state) => {
+        if (state !== TransportState.offline) return;
+        scheduler.clearTimeout(timer);
+        subscription.dispose();
+        resolve();
+      });
+      const timer = scheduler.setTimeout(() => {
+        subscription.dispose();
+        debugPrint(`[${this.constructor.name}] the link did not go offline in time; connecting anyway`);
+        scheduler.setTimeout(resolve, TRANSPORT_READY_GRACE_MS);
+      }, TRANSPORT_READY_WAIT_MS);
+    });
+  }
+
+  /** The text shown for a transport failure of this service's device. */
+  getErrorMessage(error: TransportError): string {
+    return transportErrorText(error, this.device?.name ?? null);
+  }
+
+  /** The text of a failed attempt of `device`. */
+  protected failureText(error: unknown, device: ScannerDeviceModel): string {
+    return failureText(error, device.name);
+  }
+
+  protected showConnecting(): LoadingHandle {
+    return this.env.overlay.show(translate('Connecting...'));
+  }
+
+  protected showErrorToast(text: string | null): void {
+    if (text) this.env.showError(text);
+  }
+
+  /** Makes a new model of the paired device current and opens the device home above the top route. */
+  protected openDeviceHome(device: ScannerDeviceModel): void {
+    this.env.deviceManager().setCurrentDevice(new OrviaDeviceModel(device.device, device.transport));
+    void this.env.navigator().push(Routes.DEVICE);
+  }
+
+  /** The key of the device's trust flag. */
+  protected remoteIdOf(device: ScannerDeviceModel): string {
+    return device.transport.device.remoteId;
+  }
+}

@@ -1,0 +1,181 @@
+/**
+ * The browser control of the simulation: a global object (`window.__orviaSim`) that the composition
+ * root installs only when the app runs on the simulated platform, never in the phone build. Browser tests
+ * and people trying the demo drive the simulated phone and cameras with it: devices in and out of range,
+ * signal strength, permissions, Bluetooth and location, scripted pairing answers, the device's
+ * "Volume +" button, dropped links and reports. Everything takes and gives plain JSON values.
+ *
+ * A page can also describe the simulated world before the app starts, through `window.__orviaSimSetup`
+ * (for example from Playwright's `addInitScript`).
+ */
+import type { BleAdapterState } from '../ble';
+import type { PlatformPermission, PlatformPermissionStatus } from '../permissions';
+import type { SimDeviceStateInit } from './sim-device-state';
+import type { SimPairingAnswer } from './sim-pairing';
+import { SimPermissions } from './sim-permissions';
+import type { SimTurnOnScript } from './sim-central';
+import { createSimulation, type SimDeviceSpec, type Simulation } from './simulation';
+import type { SimTypeRef } from './sim-device';
+
+/** The global the control is installed under. */
+export const SIM_CONTROL_GLOBAL = '__orviaSim';
+/** The global a page may fill before the app starts. */
+export const SIM_SETUP_GLOBAL = '__orviaSimSetup';
+
+/** The simulated world at start. */
+export interface SimBrowserSetup {
+  /** The devices in range; the demo devices when absent. */
+  readonly devices?: readonly SimDeviceSpec[];
+  /** Permission states; every permission not listed is granted. */
+  readonly permissions?: Partial<Record<PlatformPermission, PlatformPermissionStatus>>;
+  /** The Android SDK level; default 33. */
+  readonly sdkLevel?: number;
+  /** Default 'on'. */
+  readonly bluetooth?: BleAdapterState;
+  /** Default true. */
+  readonly locationServiceEnabled?: boolean;
+}
+
+/** One device as the control reports it. */
+export interface SimDeviceSummary {
+  readonly remoteId: string;
+  readonly name: string;
+  readonly typeCode: number;
+  readonly protocolVersion: number;
+  readonly rssi: number;
+  readonly advertising: boolean;
+  readonly linked: boolean;
+  readonly paired: boolean;
+  readonly pairingRequestWaiting: boolean;
+  readonly rememberedClients: readonly string[];
+}
+
+/** What `window.__orviaSim` offers. */
+export interface OrviaSimControl {
+  devices(): SimDeviceSummary[];
+  addDevice(spec: SimDeviceSpec): SimDeviceSummary;
+  removeDevice(remoteIdOrName: string): void;
+  setRssi(remoteIdOrName: string, rssi: number): void;
+  setAdvertising(remoteIdOrName: string, on: boolean): void;
+  setInUse(remoteIdOrName: string, on: boolean): void;
+  setPermission(permission: PlatformPermission, status: PlatformPermissionStatus): void;
+  /** How the user answers the next system prompts for a permission. */
+  scriptPermissionChoice(permission: PlatformPermission, answer: PlatformPermissionStatus): void;
+  setSdkLevel(level: number): void;
+  setBluetooth(state: BleAdapterState): void;
+  /** How the user answers the next requests to turn Bluetooth on. */
+  scriptTurnOn(answer: SimTurnOnScript['answer'], delayMs?: number): void;
+  setLocationService(on: boolean): void;
+  /** How the device's user answers a pairing request from a phone it does not remember. */
+  setPairingAnswer(remoteIdOrName: string, answer: SimPairingAnswer, delayMs?: number): void;
+  /** The device forgets every phone it remembered. */
+  forgetClients(remoteIdOrName: string): void;
+  /** Presses "Volume +" on the device; true when a pairing request was waiting. */
+  pressVolumeUp(remoteIdOrName: string): boolean;
+  /** The link drops from the device's side. */
+  dropLink(remoteIdOrName: string): void;
+  /** The next connect attempts fail with a GATT status (133 by default). */
+  failNextConnects(remoteIdOrName: string, count?: number, code?: number): void;
+  /** Sends the current report of a type ('volumeInfo', 'currentViewInfo', a number, ...). */
+  emitReport(remoteIdOrName: string, type: SimTypeRef): void;
+  /** Changes the device state and reports it, as the device's own change would. */
+  setDeviceState(remoteIdOrName: string, state: SimDeviceStateInit): void;
+  emitError(remoteIdOrName: string, code: number, extData?: string): void;
+  /** The settings pages the app opened, in order. */
+  openedSettings(): string[];
+  /** The permission prompts the app showed, in order. */
+  permissionRequests(): string[];
+}
+
+/** The simulated world the app runs on. */
+export interface BrowserSimulation {
+  readonly simulation: Simulation;
+  readonly permissions: SimPermissions;
+}
+
+/** Builds the simulated phone and cameras from a setup (the demo devices when it names none). */
+export function createBrowserSimulation(
+  setup: SimBrowserSetup,
+  demoDevices: readonly SimDeviceSpec[],
+): BrowserSimulation {
+  const simulation = createSimulation({
+    devices: setup.devices ?? demoDevices,
+    central: { adapterState: setup.bluetooth ?? 'on' },
+  });
+  const statuses: Partial<Record<PlatformPermission, PlatformPermissionStatus>> = {
+    bluetoothScan: 'granted',
+    bluetoothConnect: 'granted',
+    bluetooth: 'granted',
+    locationWhenInUse: 'granted',
+    location: 'granted',
+    ...setup.permissions,
+  };
+  const permissions = new SimPermissions(simulation.central, {
+    sdkLevel: setup.sdkLevel,
+    statuses,
+    locationServiceEnabled: setup.locationServiceEnabled,
+  });
+  return { simulation, permissions };
+}
+
+/** The setup a page left in `window.__orviaSimSetup`, or an empty one. */
+export function readBrowserSetup(target: object): SimBrowserSetup {
+  const raw = (target as Record<string, unknown>)[SIM_SETUP_GLOBAL];
+  return typeof raw === 'object' && raw !== null ? (raw as SimBrowserSetup) : {};
+}
+
+function summary(device: ReturnType<Simulation['device']>): SimDeviceSummary {
+  return {
+    remoteId: device.remoteId,
+    name: device.name,
+    typeCode: device.typeCode,
+    protocolVersion: device.protocolVersion,
+    rssi: device.rssi,
+    advertising: device.isAdvertising,
+    linked: device.isLinked,
+    paired: device.isPaired,
+    pairingRequestWaiting: device.pairingRequestWaiting,
+    rememberedClients: device.rememberedClients,
+  };
+}
+
+/** The control over a simulation. */
+export function createBrowserControl({ simulation, permissions }: BrowserSimulation): OrviaSimControl {
+  const device = (id: string) => simulation.device(id);
+  return Object.freeze({
+    devices: () => simulation.devices.map(summary),
+    addDevice: (spec) => summary(simulation.addDevice(spec)),
+    removeDevice: (id) => simulation.central.removeDevice(device(id).remoteId),
+    setRssi: (id, rssi) => device(id).setRssi(rssi),
+    setAdvertising: (id, on) => device(id).setAdvertising(on),
+    setInUse: (id, on) => device(id).setInUse(on),
+    setPermission: (permission, status) => permissions.setStatus(permission, status),
+    scriptPermissionChoice: (permission, answer) => permissions.scriptChoice(permission, answer),
+    setSdkLevel: (level) => {
+      permissions.sdkLevel = level;
+    },
+    setBluetooth: (state) => permissions.setBluetoothState(state),
+    scriptTurnOn: (answer, delayMs) => simulation.central.scriptTurnOn(answer, delayMs),
+    setLocationService: (on) => permissions.setLocationServiceEnabled(on),
+    setPairingAnswer: (id, answer, delayMs) => device(id).setPairingAnswer(answer, delayMs),
+    forgetClients: (id) => {
+      const target = device(id);
+      for (const client of target.rememberedClients) target.forget(client);
+    },
+    pressVolumeUp: (id) => device(id).pressVolumeUp(),
+    dropLink: (id) => device(id).dropLink(),
+    failNextConnects: (id, count, code) => device(id).failNextConnects(count, code),
+    emitReport: (id, type) => device(id).notifyReport(type),
+    setDeviceState: (id, state) => device(id).setState(state),
+    emitError: (id, code, extData) => device(id).emitError(code, extData),
+    openedSettings: () => [...permissions.openedSettings],
+    permissionRequests: () => [...permissions.requests],
+  } satisfies OrviaSimControl);
+}
+
+/** Installs the control as `target.__orviaSim` and returns it. */
+export function installBrowserControl(target: object, world: BrowserSimulation): OrviaSimControl {
+  const control = createBrowserControl(world);
+  Object.defineProperty(target, SIM_CONTROL_GLOBAL, { value: control, configurable: true });
+  return control;
+}

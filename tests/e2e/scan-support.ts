@@ -1,0 +1,64 @@
+/**
+ * Helpers of the scan and pairing browser tests: start the app on a described simulated world with the
+ * agreement already accepted, drive the simulation through `window.__orviaSim`, and find the screens.
+ */
+import { expect, type Page } from '@playwright/test';
+import type { OrviaSimControl, SimBrowserSetup } from '../../src/platform/sim/browser-control';
+
+/** Opens the app on the simulated world `setup`, past the agreement. */
+export async function openApp(page: Page, setup: SimBrowserSetup = {}): Promise<void> {
+  await page.addInitScript((world) => {
+    localStorage.setItem('orvia.user_agreement_accepted', JSON.stringify({ k: 'bool', v: true }));
+    (window as unknown as Record<string, unknown>).__orviaSimSetup = world;
+  }, setup);
+  await page.goto('./');
+  await expect(scanPage(page)).toBeVisible();
+}
+
+/** Runs one call of the browser control in the page. */
+export function sim<K extends keyof OrviaSimControl>(
+  page: Page,
+  method: K,
+  ...args: Parameters<OrviaSimControl[K]>
+): Promise<Awaited<ReturnType<OrviaSimControl[K]>>> {
+  return page.evaluate(
+    ([name, params]) => {
+      const control = (window as unknown as { __orviaSim: Record<string, (...a: unknown[]) => unknown> })
+        .__orviaSim;
+      return control[name](...params);
+    },
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<OrviaSimControl[K]>>>;
+}
+
+/** The scan screen. */
+export const scanPage = (page: Page) => page.getByTestId('scan-page');
+
+/** The page entry of a route that is on top and not covered. */
+export const routePage = (page: Page, name: string) =>
+  page.locator(`.orvia-nav-page[data-route="${name}"]:not([data-covered])`);
+
+/** The cell of a listed device, by its advertised name. */
+export const deviceCell = (page: Page, name: string) =>
+  page.getByTestId('device-cell').filter({ has: page.getByText(name, { exact: true }) });
+
+/** The Connect button of a listed device. */
+export const connectButton = (page: Page, name: string) => deviceCell(page, name).getByRole('button');
+
+/** Waits for the running finite animations (slides, fades), so that a screenshot shows the resting page. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Saves a screenshot under test-results/screens/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
