@@ -226,6 +226,30 @@ describe('lists at the start and the end of a scan', () => {
     expect(names()).toEqual([['A']]);
     expect(central.scanning).toBe(false);
   });
+
+  it('drops a list held back by the gate when the scan stops before the gate opens', async () => {
+    const { scanner, names, at } = await scanning();
+    await at(1_000, [ad('A', -60)]);
+    await at(1_200, [ad('A', -60), ad('B', -60)]);
+    await scanner.stopScan();
+    await fake.advance(5_000);
+    expect(names()).toEqual([['A']]);
+  });
+
+  it('never publishes the list of an earlier scan that the platform replays to a new scanner', async () => {
+    const central = new ScriptedScanCentral();
+    central.scanning = true;
+    central.deliverResults([ad('Old', -60)]);
+    central.scanning = false;
+    const scanner = new BleOrviaScanner({
+      central,
+      transport: { central, logger: new RecordingTransportLog() },
+    });
+    const published: unknown[] = [];
+    scanner.devicesStream.listen((list) => published.push(list));
+    await fake.advance(5_000);
+    expect(published).toEqual([]);
+  });
 });
 
 describe('entries', () => {

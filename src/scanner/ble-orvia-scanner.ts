@@ -213,7 +213,9 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
 
   /**
    * A list inside the gate is not dropped for good: the latest one is evaluated when the gate opens,
-   * so that a change followed by silence (the last device going away) still reaches the screen.
+   * so that a change followed by silence (the last device going away) still reaches the screen. Only
+   * while a scan runs: after a stop, and for the list the platform replays to a new subscriber, the held
+   * list is stale.
    */
   private holdBack(results: readonly BleScanResult[]): void {
     this._heldBack = results;
@@ -224,7 +226,7 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
       this._heldBackTimer = null;
       const held = this._heldBack;
       this._heldBack = null;
-      if (held) this._handleScanResults(held);
+      if (held && this.central.isScanningNow()) this._handleScanResults(held);
     }, wait);
     this._heldBackTimer = { scheduler, handle };
   }
