@@ -121,6 +121,19 @@ describe('SqliteDownloadCache', () => {
     expect(await storedFiles(files)).toHaveLength(1);
   });
 
+  it('opens again at the next use when the SQLite module could not be loaded', async () => {
+    const files = new MemoryFileSystem();
+    let loads = 0;
+    const cache = new SqliteDownloadCache({
+      files,
+      http,
+      loadSqlJs: () => (++loads === 1 ? Promise.reject(new Error('wasm not reachable')) : loadSqlJsInNode()),
+    });
+    await expect(cache.getFileFromCache('key')).rejects.toThrow('wasm not reachable');
+    await cache.downloadFile(imageUrl(server), 'key');
+    expect(await cache.readBytes('key')).toEqual(AD_IMAGE_BYTES);
+  });
+
   it('starts afresh from an index that is not a database', async () => {
     const files = new MemoryFileSystem();
     await files.mkdir('download-cache/files');

@@ -145,7 +145,14 @@ export class SqliteDownloadCache implements DownloadCache {
   }
 
   private open(): Promise<Database> {
-    this.database ??= this.load();
+    if (!this.database) {
+      const loading = this.load();
+      this.database = loading;
+      // A module that failed to load (a network hiccup) is tried again at the next use.
+      loading.catch(() => {
+        if (this.database === loading) this.database = null;
+      });
+    }
     return this.database;
   }
 
