@@ -48,9 +48,18 @@ describe('parseBuildSettings', () => {
     ['another scheme', 'ftp://api.example.invalid'],
     ['with credentials', 'https://user:secret@api.example.invalid'],
     ['with a query', 'https://api.example.invalid/?x=1'],
+    ['plain HTTP to a host other than this machine', 'http://api.example.invalid'],
+    ['plain HTTP to an address other than loopback', 'http://192.168.1.20:4100'],
   ])('gives null for a base URL that is %s', (_name, value) => {
     expect(parseBuildSettings({ VITE_PRODUCTION_API_BASE_URL: value }).productionApiBaseUrl).toBeNull();
   });
+
+  it.each(['http://localhost:4100', 'http://127.0.0.1:4100', 'http://[::1]:4100'])(
+    'accepts plain HTTP to this machine (%s), as local test servers use',
+    (value) => {
+      expect(parseBuildSettings({ VITE_TEST_API_BASE_URL: value }).testApiBaseUrl).toBe(value);
+    },
+  );
 
   it('accepts the website as a full origin too', () => {
     expect(parseBuildSettings({ VITE_WEBSITE_HOST: 'http://localhost:8080' }).websiteBaseUrl).toBe(

@@ -40,9 +40,15 @@ export interface BuildSettings {
 /** A source of raw variable values (the build's env object, or `process.env`). */
 export type EnvSource = Readonly<Record<string, string | undefined>>;
 
+/** Host names of this machine, where plain HTTP carries nothing across a network. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 /**
- * Turns a base URL text into its normal form: an absolute http(s) URL without query, fragment or trailing
- * slash. Anything else gives `null`.
+ * Turns a base URL text into its normal form: an absolute https URL, or an http one to this machine (a local
+ * test server), without query, fragment or trailing slash. Anything else gives `null`: feedback, logs and
+ * statistics never travel in the clear.
  */
 export function normaliseBaseUrl(text: string | undefined | null): string | null {
   const trimmed = text?.trim();
@@ -53,7 +59,7 @@ export function normaliseBaseUrl(text: string | undefined | null): string | null
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) return null;
   if (url.username || url.password || url.search || url.hash) return null;
   return url.href.replace(/\/+$/, '');
 }
