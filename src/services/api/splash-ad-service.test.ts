@@ -131,12 +131,13 @@ describe('SplashAdService.fetchAd', () => {
 
   it('answers a second call during a fetch with the current advertisement at once', async () => {
     const { service } = await startWithCachedAd();
-    server.reply('GET', LAUNCH_PAGE_PATH, { kind: 'delay', ms: 30, reply: launchPageReplies.good(server) });
+    const before = server.requestsTo(LAUNCH_PAGE_PATH).length;
     const first = service.fetchAd();
     expect(service.isLoading).toBe(true);
     const cached = service.currentAd;
     expect(await service.fetchAd()).toBe(cached);
     expect((await first)?.url).toBe(imageUrl(server));
+    expect(server.requestsTo(LAUNCH_PAGE_PATH).length - before).toBe(1);
   });
 
   it('returns the current advertisement when the package information cannot be read', async () => {
