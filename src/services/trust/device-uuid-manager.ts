@@ -6,11 +6,10 @@
 import type { Preferences } from '../../platform/preferences';
 import type { RandomSource } from '../../platform/random';
 import { InstanceSlot } from '../instance-slot';
+import { StoredRandomId } from './stored-random-id';
 
 /** Preference key of the client id. */
 export const CLIENT_ID_KEY = 'device_connection_uuid';
-const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-const LENGTH = 16;
 
 /** What {@link DeviceUuidManager} needs. */
 export interface DeviceUuidManagerDeps {
@@ -23,12 +22,11 @@ const slot = new InstanceSlot<DeviceUuidManager>('DeviceUuidManager');
 
 /** Holds the client id for the process. */
 export class DeviceUuidManager {
-  /** The id once read or made in this process. */
-  private _cachedUuid: string | null = null;
-  /** The read-or-create that is running, shared by overlapping callers. */
-  private pending: Promise<string> | null = null;
+  private readonly id: StoredRandomId;
 
-  constructor(private readonly deps: DeviceUuidManagerDeps) {}
+  constructor(deps: DeviceUuidManagerDeps) {
+    this.id = new StoredRandomId(deps.preferences, CLIENT_ID_KEY, deps.secureRandom);
+  }
 
   /** The process-wide instance; throws until the composition root has installed one. */
   static get instance(): DeviceUuidManager {
@@ -46,11 +44,7 @@ export class DeviceUuidManager {
    * caller (and a later call tries again).
    */
   getOrCreateUuidString(): Promise<string> {
-    if (this._cachedUuid) return Promise.resolve(this._cachedUuid);
-    this.pending ??= this.readOrCreate().finally(() => {
-      this.pending = null;
-    });
-    return this.pending;
+    return this.id.get();
   }
 
   /** The 16 bytes of the same id (its character codes). */
@@ -61,18 +55,6 @@ export class DeviceUuidManager {
 
   /** A new id: 16 characters, each drawn uniformly from a–z, A–Z, 0–9 by the secure source. */
   _generateUuidString(): string {
-    let id = '';
-    for (let i = 0; i < LENGTH; i++) id += ALPHABET[this.deps.secureRandom.nextInt(ALPHABET.length)];
-    return id;
-  }
-
-  private async readOrCreate(): Promise<string> {
-    let id = await this.deps.preferences.getString(CLIENT_ID_KEY);
-    if (!id) {
-      id = this._generateUuidString();
-      await this.deps.preferences.setString(CLIENT_ID_KEY, id);
-    }
-    this._cachedUuid = id;
-    return id;
+    return this.id.generate();
   }
 }
