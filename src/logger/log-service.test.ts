@@ -131,6 +131,18 @@ describe('LogService.upload against the stand-in server', () => {
     expect(events).toEqual([['completion', COMPRESS_FAILED]]);
   });
 
+  it('with an empty Logs directory still sends the feedback, with an archive of no entries', async () => {
+    const { files } = await setUp({ flushLog: async () => {} });
+    for (const entry of await files.list('Logs')) await files.delete(entry.path);
+    const { events, requests } = await upload(true);
+    expect(requests).toHaveLength(1);
+    const form = await decodeLogCollect(requests[0]);
+    expect(form.file).toMatchObject({ field: 'file', fileName: `logs_${START}.zip` });
+    expect(form.entries).toEqual({});
+    expect(events.filter((e) => e[0] === 'completion')).toEqual([['completion', null]]);
+    expect(await files.exists(`logs_${START}.zip`)).toBe(false);
+  });
+
   it('falls back to "v1.0.0" and "Unknown Device" when the platform cannot tell', async () => {
     const packageInfo = new MemoryPackageInfo();
     packageInfo.failure = new Error('no package');
