@@ -5,12 +5,33 @@
 import { expect, type Page } from '@playwright/test';
 import type { OrviaSimControl, SimBrowserSetup } from '../../src/platform/sim/browser-control';
 
-/** Opens the app on the simulated world `setup`, past the agreement. */
-export async function openApp(page: Page, setup: SimBrowserSetup = {}): Promise<void> {
-  await page.addInitScript((world) => {
-    localStorage.setItem('orvia.user_agreement_accepted', JSON.stringify({ k: 'bool', v: true }));
-    (window as unknown as Record<string, unknown>).__orviaSimSetup = world;
-  }, setup);
+/** A stored preference as the browser adapter keeps it. */
+export type StoredPreference =
+  { readonly k: 'bool'; readonly v: boolean } | { readonly k: 'string'; readonly v: string };
+
+/** The client id the tests store, and its hex form (the key of a device's remembered set). */
+export const TEST_CLIENT_ID = 'abcdefghijklmnop';
+export const TEST_CLIENT_ID_HEX = [...TEST_CLIENT_ID].map((c) => c.charCodeAt(0).toString(16)).join('');
+
+/** Opens the app on the simulated world `setup`, past the agreement, with the client id stored. */
+export async function openApp(
+  page: Page,
+  setup: SimBrowserSetup = {},
+  preferences: Readonly<Record<string, StoredPreference>> = {},
+): Promise<void> {
+  const stored: Record<string, StoredPreference> = {
+    user_agreement_accepted: { k: 'bool', v: true },
+    device_connection_uuid: { k: 'string', v: TEST_CLIENT_ID },
+    ...preferences,
+  };
+  await page.addInitScript(
+    ([world, values]) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`orvia.${key}`, JSON.stringify(value));
+      (window as unknown as Record<string, unknown>).__orviaSimSetup = world;
+    },
+    [setup, stored] as const,
+  );
   await page.goto('./');
   await expect(scanPage(page)).toBeVisible();
 }

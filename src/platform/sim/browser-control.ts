@@ -76,6 +76,8 @@ export interface OrviaSimControl {
   dropLink(remoteIdOrName: string): void;
   /** The next connect attempts fail with a GATT status (133 by default). */
   failNextConnects(remoteIdOrName: string, count?: number, code?: number): void;
+  /** The next connect attempts never complete (the connect's own time-out ends them). */
+  hangNextConnects(remoteIdOrName: string, count?: number): void;
   /** Sends the current report of a type ('volumeInfo', 'currentViewInfo', a number, ...). */
   emitReport(remoteIdOrName: string, type: SimTypeRef): void;
   /** Changes the device state and reports it, as the device's own change would. */
@@ -165,6 +167,7 @@ export function createBrowserControl({ simulation, permissions }: BrowserSimulat
     pressVolumeUp: (id) => device(id).pressVolumeUp(),
     dropLink: (id) => device(id).dropLink(),
     failNextConnects: (id, count, code) => device(id).failNextConnects(count, code),
+    hangNextConnects: (id, count) => device(id).hangNextConnects(count),
     emitReport: (id, type) => device(id).notifyReport(type),
     setDeviceState: (id, state) => device(id).setState(state),
     emitError: (id, code, extData) => device(id).emitError(code, extData),
