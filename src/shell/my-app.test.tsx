@@ -9,6 +9,10 @@ import { setLocale, translate } from '../l10n/translate';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import { MemoryOrientation } from '../platform/memory/memory-orientation';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { SimCentral } from '../platform/sim/sim-central';
+import { SimPermissions } from '../platform/sim/sim-permissions';
+import { configureScanner } from '../scanner/scanner-config';
+import { configureTransport } from '../transport/transport-config';
 import { ConnectivityManager } from '../services/connectivity/connectivity-manager';
 import { MyApp } from './my-app';
 import { RootHost, RootHostView } from './root-host';
@@ -49,6 +53,10 @@ describe('MyApp', () => {
 
   it('opens "/" of the route table and tells the observers of later pushes', () => {
     ConnectivityManager.configure({ connectivity: new MemoryConnectivity() });
+    // The scan screen's binding builds its controllers, which scan over these ports.
+    const central = new SimCentral();
+    configureScanner({ central, permissions: new SimPermissions(central) });
+    configureTransport({ central });
     const app = new MyApp();
     const shown: string[] = [];
     app.routeVisibilityObserver.registerHandler('/', {
@@ -60,6 +68,8 @@ describe('MyApp', () => {
     app.navigator.pop();
     expect(shown).toEqual(['hide', 'show']);
     ConnectivityManager.configure(null);
+    configureScanner(null);
+    configureTransport(null);
   });
 
   it('fixes the orientations once, after the first frame', async () => {
