@@ -111,7 +111,7 @@ for (const scheme of ['light', 'dark'] as const) {
       .click();
     await expect(page.getByText('Searching...')).toBeVisible();
     await screenshot(page, `scan-searching-${scheme}`);
-    for (const spec of ['v1', 'v2', 'v3', 'inUse'] as const) await sim(page, 'addDevice', spec);
+    for (const preset of ['v1', 'v2', 'v3', 'inUse'] as const) await sim(page, 'addDevice', preset);
     await expect(page.getByTestId('device-cell')).toHaveCount(4);
     await screenshot(page, `scan-list-${scheme}`);
   });

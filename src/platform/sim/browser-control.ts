@@ -53,7 +53,7 @@ export interface SimDeviceSummary {
 /** What `window.__orviaSim` offers. */
 export interface OrviaSimControl {
   devices(): SimDeviceSummary[];
-  addDevice(spec: SimDeviceSpec): SimDeviceSummary;
+  addDevice(device: SimDeviceSpec): SimDeviceSummary;
   removeDevice(remoteIdOrName: string): void;
   setRssi(remoteIdOrName: string, rssi: number): void;
   setAdvertising(remoteIdOrName: string, on: boolean): void;
@@ -146,7 +146,7 @@ export function createBrowserControl({ simulation, permissions }: BrowserSimulat
   const device = (id: string) => simulation.device(id);
   return Object.freeze({
     devices: () => simulation.devices.map(summary),
-    addDevice: (spec) => summary(simulation.addDevice(spec)),
+    addDevice: (device) => summary(simulation.addDevice(device)),
     removeDevice: (id) => simulation.central.removeDevice(device(id).remoteId),
     setRssi: (id, rssi) => device(id).setRssi(rssi),
     setAdvertising: (id, on) => device(id).setAdvertising(on),

@@ -32,8 +32,8 @@ beforeEach(() => {
 });
 
 /** A device, its scan entry and a service of the right method over recording surroundings. */
-function setUp(spec: SimDeviceSpec) {
-  const sim: Simulation = createSimulation({ devices: [spec] });
+function setUp(described: SimDeviceSpec) {
+  const sim: Simulation = createSimulation({ devices: [described] });
   const device = sim.devices[0];
   const entry = simEntry(sim.central, device);
   const recorded = recordingEnvironment(navigator);
