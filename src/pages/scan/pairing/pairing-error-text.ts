@@ -8,7 +8,7 @@ export const FALLBACK_DEVICE_NAME = 'Tavrin Orvia';
 const GENERIC = 'Failed to connect to the %s device. Please try again.';
 const BUSY = 'Please check and make sure the %s device is ready to connect.';
 const TOO_NEW =
-  'Your app version is not compatible with this Tavrin orvia device.Please update to the latest version and try again.';
+  'Your app version is not compatible with this Tavrin meeting device.Please update to the latest version and try again.';
 
 /** The text shown for a transport failure; empty for a cancelled connection (nothing is shown). */
 export function transportErrorText(error: TransportError, deviceName: string | null): string {

@@ -66,7 +66,8 @@ describe('texts', () => {
     [TransportError.connectionCancelled, ''],
     [
       TransportError.firmwareVersionTooHigh,
-      'Your app version is not compatible with this Tavrin orvia device.Please update to the latest version and try again.',
+      // The translation table's key, so the text is translated in every locale.
+      'Your app version is not compatible with this Tavrin meeting device.Please update to the latest version and try again.',
     ],
     [TransportError.needsRepairing, GENERIC],
     [TransportError.pairingTimeout, GENERIC],
