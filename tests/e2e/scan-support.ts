@@ -66,8 +66,15 @@ export const deviceCell = (page: Page, name: string) =>
 /** The Connect button of a listed device. */
 export const connectButton = (page: Page, name: string) => deviceCell(page, name).getByRole('button');
 
-/** Waits for the running finite animations (slides, fades), so that a screenshot shows the resting page. */
+/**
+ * Waits until every navigator entry has come to rest and the running finite animations (slides, fades) have
+ * ended, so that a screenshot shows the resting page. A slide may start a frame after the entry appears, so
+ * the entries' own statuses are waited for first.
+ */
 export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-status="forward"], [data-status="reverse"]').length === 0,
+  );
   await page.evaluate(() =>
     Promise.all(
       document
