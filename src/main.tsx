@@ -37,6 +37,7 @@ import {
   readBrowserSetup,
 } from './platform/sim/browser-control';
 import type { SimDeviceSpec } from './platform/sim/simulation';
+import { configureDeviceScreens } from './pages/device-home/device-screen-config';
 import { configureScanScreen, connectionGuideUrlOf } from './pages/scan/scan-screen-config';
 import { configureScanner } from './scanner/scanner-config';
 import { ApiManager } from './services/api/api-manager';
@@ -171,6 +172,7 @@ async function compose(): Promise<void> {
     lifecycle,
     connectionGuideUrl: connectionGuideUrlOf(getBuildSettings().websiteBaseUrl),
   });
+  configureDeviceScreens({ lifecycle, preferences });
   const packageInfo = new BuildPackageInfo();
   const deviceInfo = new BrowserDeviceInfo();
   VideoSettings.register();

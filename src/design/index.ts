@@ -53,7 +53,7 @@ export {
   OverlayCameraControlPanel,
 } from './safe-area/overlay-camera-control-panel';
 export { OverlayCameraControllerKey } from './safe-area/overlay-camera-controller';
-export type { OverlayCameraController } from './safe-area/overlay-camera-controller';
+export type { OverlayCameraPanelContent } from './safe-area/overlay-camera-controller';
 export { OrviaSafeArea, OrviaSafeAreaConfigs } from './safe-area/orvia-safe-area';
 export type { OrviaSafeAreaProps } from './safe-area/orvia-safe-area';
 export {

@@ -14,7 +14,9 @@ import { SimCentral } from '../platform/sim/sim-central';
 import { SimPermissions } from '../platform/sim/sim-permissions';
 import { configureScanner } from '../scanner/scanner-config';
 import { configureTransport } from '../transport/transport-config';
-import { ApiFeatureManager, ApiFeatureStatus } from '../protocol/api-feature';
+import { RecordingTransport, recordingModel } from '../model/model-test-support';
+import { DeviceHomeController } from '../pages/device-home/device-home-controller';
+import { GlobalVolumeIndicatorController } from '../pages/overlay-panel/global-volume-indicator-controller';
 import { ConnectivityManager } from '../services/connectivity/connectivity-manager';
 import { AppPages } from './app-pages';
 import { Routes } from './routes';
@@ -129,13 +131,9 @@ function appNavigator() {
   return navigator;
 }
 
-/** A stand-in for a device model: the bindings read its hash code and its transport's features. */
+/** A device model over a recording transport of that protocol version. */
 function fakeDevice(protocolVersion: number): OrviaDeviceModel {
-  const features = ApiFeatureManager.getSupportedFeatures(protocolVersion);
-  return {
-    hashCode: 42,
-    transport: { apiFeatureStatus: new ApiFeatureStatus(protocolVersion, features) },
-  } as unknown as OrviaDeviceModel;
+  return recordingModel(new RecordingTransport(protocolVersion)).model;
 }
 
 function withDevice(device: OrviaDeviceModel | null) {
@@ -216,18 +214,19 @@ describe('the device bindings with a current device', () => {
   ])(
     'the device home (protocol %s) registers its controller and the camera panel; the volume one: %s',
     (version, volume, line) => {
-      withDevice(fakeDevice(version));
+      const device = fakeDevice(version);
+      withDevice(device);
       const navigator = appNavigator();
       const debug = captureDebugLines();
       navigator.push(Routes.DEVICE);
       debug.dispose();
       expect(debug.lines.filter((l) => l.startsWith('[DeviceHomeBinding]'))).toEqual([
-        '[DeviceHomeBinding] device = 42',
+        `[DeviceHomeBinding] device = ${device.hashCode}`,
         line,
       ]);
-      expect(Get.isRegistered(placeholderKey('DeviceHomeController'))).toBe(true);
+      expect(Get.isRegistered(DeviceHomeController)).toBe(true);
       expect(Get.isRegistered(OverlayCameraControllerKey)).toBe(true);
-      expect(Get.isRegistered(placeholderKey('GlobalVolumeIndicatorController'))).toBe(volume);
+      expect(Get.isRegistered(GlobalVolumeIndicatorController)).toBe(volume);
     },
   );
 
@@ -244,15 +243,15 @@ describe('the device bindings with a current device', () => {
     withDevice(fakeDevice(3));
     const navigator = appNavigator();
     navigator.push(Routes.DEVICE);
-    const home = Get.find(placeholderKey('DeviceHomeController'));
+    const home = Get.find(DeviceHomeController);
     navigator.push(Routes.DEVICE_LOCK_SETTINGS);
-    expect(Get.find(placeholderKey('DeviceHomeController'))).toBe(home);
+    expect(Get.find(DeviceHomeController)).toBe(home);
     const lock = Get.find(placeholderKey('ViewLockController'));
     expect(lock.device).toBe(DeviceManager.instance.currentDevice);
     navigator.pop();
     expect(Get.isRegistered(placeholderKey('ViewLockController'))).toBe(false);
     expect(lock.isClosed).toBe(true);
-    expect(Get.find(placeholderKey('DeviceHomeController'))).toBe(home);
+    expect(Get.find(DeviceHomeController)).toBe(home);
   });
 
   it.each([Routes.WIFI, Routes.PASTE, Routes.DEVICE_INFO, Routes.DEVICE_MANAGEMENT, Routes.FIRMWARE_UPDATE])(

@@ -12,6 +12,7 @@ import { AddCustomViewBinding } from '../pages/add-custom-view/binding';
 import { AppUpdateBinding } from '../pages/app-update/binding';
 import { ClipboardBinding } from '../pages/clipboard/binding';
 import { DeviceHomeBinding } from '../pages/device-home/binding';
+import { deviceHomePage } from '../pages/device-home/device-home-page-factory';
 import { DeviceInfoBinding } from '../pages/device-info/binding';
 import { DeviceManagementBinding } from '../pages/device-management/binding';
 import { FeedbackBinding } from '../pages/feedback/binding';
@@ -26,6 +27,7 @@ import { ShieldedAreaBinding } from '../pages/shielded-area/binding';
 import { SmartJoinBinding } from '../pages/smart-join/binding';
 import { TocuhBinding } from '../pages/touch/binding';
 import { VideoSettingBinding } from '../pages/video-setting/binding';
+import { videoSettingPage } from '../pages/video-setting/video-setting-page-factory';
 import { ViewLockBinding } from '../pages/view-lock/binding';
 import { ViewPortEditBinding } from '../pages/viewport-edit/binding';
 import { ViewTypeSelectionBinding } from '../pages/view-type-selection/binding';
@@ -47,7 +49,7 @@ function buildRoutes(): readonly RouteDefinition[] {
   const child = DEVICE_CHILD_NAMES;
   const deviceChildren: RouteDefinition[] = [
     placeholder(child.lock, Routes.DEVICE_LOCK_SETTINGS, new ViewLockBinding()),
-    placeholder(child.video, Routes.DEVICE_VIDEO_SETTINGS, new VideoSettingBinding()),
+    { name: child.video, page: videoSettingPage, binding: new VideoSettingBinding() },
     placeholder(child.block, Routes.DEVICE_SHIELDED_SETTINGS, new ShieldedAreaBinding()),
     placeholder(child.settings, Routes.DEVICE_SETTINGS, new SettingBinding()),
     placeholder(child.viewportCount, Routes.DEVICE_VIEWPORT_COUNT, new ViewPortEditBinding()),
@@ -62,7 +64,14 @@ function buildRoutes(): readonly RouteDefinition[] {
       name: Routes.SCAN,
       page: () => ScanPageFactory.scanPageWidget(),
       binding: ScanPageFactory.scanPageBinding(),
-      children: [placeholder(Routes.DEVICE, Routes.DEVICE, new DeviceHomeBinding(), deviceChildren)],
+      children: [
+        {
+          name: Routes.DEVICE,
+          page: deviceHomePage,
+          binding: new DeviceHomeBinding(),
+          children: deviceChildren,
+        },
+      ],
     },
     placeholder(Routes.DEVICE_INFO, Routes.DEVICE_INFO, new DeviceInfoBinding()),
     placeholder(Routes.FEEDBACK, Routes.FEEDBACK, new FeedbackBinding()),

@@ -11,12 +11,12 @@ export const CAMERA_PANEL_HEIGHT = 183;
 export const CAMERA_PANEL_COLUMN_WIDTH = 232;
 
 /**
- * The page content above the remote camera control panel. The panel looks up the registered
- * `OverlayCameraController` when first built, so that controller must be registered before a page on
- * `standardPage` shows; without one the lookup fails.
+ * The page content above the remote camera control panel. The panel looks up what the device home
+ * registered for the route's `OverlayCameraController` when first built and keeps it, so that controller
+ * must be registered before a page on `standardPage` shows; without one the lookup fails.
  */
 export function OverlayCameraControlPanel({ children }: { readonly children: ReactNode }) {
-  useState(() => Get.find(OverlayCameraControllerKey));
+  const [content] = useState(() => Get.find(OverlayCameraControllerKey));
   const bottomMargin = SafeAreaUtils.getDynamicBottomMargin(useSafeAreaInsets());
   return (
     <div className="orvia-camera-panel-layout">
@@ -30,7 +30,9 @@ export function OverlayCameraControlPanel({ children }: { readonly children: Rea
           backgroundColor: colorVar.surfaceDefault,
         }}
       >
-        <div className="orvia-camera-panel__column" style={{ width: CAMERA_PANEL_COLUMN_WIDTH }} />
+        <div className="orvia-camera-panel__column" style={{ width: CAMERA_PANEL_COLUMN_WIDTH }}>
+          {content.renderControls?.()}
+        </div>
       </section>
     </div>
   );

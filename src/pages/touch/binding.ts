@@ -4,6 +4,7 @@
  * not on the stack); otherwise registers the touch controller's stand-in at once.
  */
 import { Get } from '../../framework/container';
+import { DeviceHomeController } from '../device-home/device-home-controller';
 import { deviceForOpening } from '../placeholder/device-refusals';
 import {
   PlaceholderController,
@@ -16,7 +17,7 @@ export class TocuhBinding implements PlaceholderBinding {
 
   dependencies(): void {
     const device = deviceForOpening('TocuhBinding');
-    const home = Get.find(placeholderKey('DeviceHomeController'));
+    const home = Get.find(DeviceHomeController);
     Get.put(
       placeholderKey(this.controllerName),
       new PlaceholderController(this.controllerName, { device, home }),

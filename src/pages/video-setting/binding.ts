@@ -1,23 +1,15 @@
 /**
- * `VideoSettingBinding` of "/device/video" (a placeholder until the screen is built): refuses to open without a current
- * device ("No devices connected"); otherwise registers `VideoSettingController` lazily with that device.
+ * `VideoSettingBinding` of "/device/video": refuses to open without a current device ("No devices
+ * connected"); otherwise registers `VideoSettingController` lazily with that device, so that the page
+ * builds it when it first looks it up.
  */
 import { Get } from '../../framework/container';
 import { deviceForOpening } from '../placeholder/device-refusals';
-import {
-  PlaceholderController,
-  placeholderKey,
-  type PlaceholderBinding,
-} from '../placeholder/placeholder-controller';
+import { VideoSettingController } from './video-setting-controller';
 
-export class VideoSettingBinding implements PlaceholderBinding {
-  readonly controllerName = 'VideoSettingController';
-
+export class VideoSettingBinding {
   dependencies(): void {
     const device = deviceForOpening('VideoSettingBinding');
-    Get.lazyPut(
-      placeholderKey(this.controllerName),
-      () => new PlaceholderController(this.controllerName, device),
-    );
+    Get.lazyPut(VideoSettingController, () => new VideoSettingController(device));
   }
 }

@@ -1,0 +1,141 @@
+/**
+ * Helpers of the device screens' tests: fake time, a model over a recording transport, a lifecycle to
+ * drive, and a route stack of "/" and "/device" with its children whose "/device" binding is the app's.
+ * Not used by the app.
+ */
+import { vi } from 'vitest';
+import { Get } from '../../framework/container';
+import { setDebugSink } from '../../framework/debug-print';
+import { Navigator } from '../../framework/navigator';
+import type { RouteDefinition } from '../../framework/route';
+import { Rx } from '../../framework/rx';
+import { setScheduler } from '../../framework/scheduler';
+import { ToastUtils, type Toast } from '../../design/toast/toast-utils';
+import { OverlayStore } from '../../framework/overlay-store';
+import { ModelCompanions, type FirmwareManagerCompanion } from '../../model/companions';
+import { DeviceManager } from '../../model/device-manager';
+import { RecordingTransport, recordingModel } from '../../model/model-test-support';
+import type { OrviaDeviceModel } from '../../model/orvia-device-model';
+import { ShieldedAreaSettings } from '../../model/shielded-area-settings';
+import { VideoSettings } from '../../model/video-settings';
+import type { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
+import { BehaviorStatisticsService } from '../../services/statistics/behavior-statistics-service';
+import type { Scheduler } from '../../platform/clock';
+import { FakeScheduler, flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
+import { DEVICE_CHILD_NAMES, Routes } from '../../shell/routes';
+import { DeviceHomeBinding } from './binding';
+import { configureDeviceScreens } from './device-screen-config';
+import { ViewEditingDialog } from './view-editing-dialog';
+
+/** The firmware tracking stand-in: counts the checks and holds the red-dot flag. */
+export class FirmwareStandIn {
+  readonly hasFirmwareUpdate = new Rx(false);
+  checks = 0;
+
+  async checkFirmwareUpdate(): Promise<void> {
+    this.checks += 1;
+  }
+}
+
+/** A page stand-in: the tests drive controllers, not views. */
+const page = () => null;
+
+/** "/" and "/device" (the app's binding) with the device children as plain pages. */
+export function deviceRoutes(
+  extra: Partial<Record<string, RouteDefinition['binding']>> = {},
+): RouteDefinition[] {
+  const children = Object.values(DEVICE_CHILD_NAMES).map((name) => ({
+    name,
+    page,
+    binding: extra[name] ?? null,
+  }));
+  return [
+    {
+      name: Routes.SCAN,
+      page,
+      children: [{ name: Routes.DEVICE, page, binding: new DeviceHomeBinding(), children }],
+    },
+  ];
+}
+
+/** Everything a device-screen test stands on. */
+export interface DeviceScreensHarness {
+  readonly scheduler: FakeScheduler;
+  readonly lifecycle: MemoryLifecycle;
+  readonly model: OrviaDeviceModel;
+  readonly transport: RecordingTransport;
+  readonly navigator: Navigator;
+  readonly firmware: FirmwareStandIn;
+  readonly toasts: OverlayStore;
+  /** The usage events recorded, by their wire names. */
+  readonly events: string[];
+  /** The toast shown now. */
+  toast(): Toast | null;
+  /** The names of the entries on the stack ("dialog" for an unnamed dialog). */
+  stack(): string[];
+  /** Lets promise callbacks settle. */
+  settle(): Promise<void>;
+  dispose(): void;
+}
+
+/**
+ * Sets up a model of protocol version `apiVersion` as the current device, the companions, fake time and
+ * a lifecycle, and a route stack with "/" open. `manualTransitions` keeps leaving routes in their exit.
+ */
+export function setUpDeviceScreens(
+  options: { apiVersion?: number; manualTransitions?: boolean; routes?: RouteDefinition[] } = {},
+): DeviceScreensHarness {
+  const previousDebugSink = setDebugSink(() => {});
+  const scheduler = new FakeScheduler();
+  const previousScheduler: Scheduler = setScheduler(scheduler);
+  const lifecycle = new MemoryLifecycle('resumed');
+  configureDeviceScreens({ lifecycle });
+  const firmware = new FirmwareStandIn();
+  VideoSettings.register();
+  ShieldedAreaSettings.register();
+  ModelCompanions.register({ firmwareManager: () => firmware as unknown as FirmwareManagerCompanion });
+  const { model, transport } = recordingModel(new RecordingTransport(options.apiVersion ?? 3));
+  const currentDevice = vi.spyOn(DeviceManager.instance, 'currentDevice', 'get').mockReturnValue(model);
+  const events: string[] = [];
+  BehaviorStatisticsService.install({
+    touch() {},
+    async logEvent(event: BehaviorStatisticEvent) {
+      events.push(event.eventName);
+    },
+  } as unknown as BehaviorStatisticsService);
+  const toasts = new OverlayStore();
+  const previousStore = ToastUtils.setOverlayStore(toasts);
+  const navigator = new Navigator({
+    routes: options.routes ?? deviceRoutes(),
+    manualTransitions: options.manualTransitions,
+  });
+  Get.put(Navigator, navigator);
+  navigator.push(Routes.SCAN);
+  return {
+    scheduler,
+    lifecycle,
+    model,
+    transport,
+    navigator,
+    firmware,
+    toasts,
+    events,
+    toast: () => ToastUtils.current.peek(),
+    stack: () => navigator.routes.map((route) => route.settings.name ?? route.kind),
+    settle: flushMicrotasks,
+    dispose() {
+      ViewEditingDialog.hide();
+      ToastUtils.dismiss();
+      Get.reset();
+      ToastUtils.setOverlayStore(previousStore);
+      currentDevice.mockRestore();
+      model.dispose();
+      configureDeviceScreens(null);
+      ModelCompanions.clear();
+      BehaviorStatisticsService.install(null);
+      setScheduler(previousScheduler);
+      setDebugSink(previousDebugSink);
+    },
+  };
+}
