@@ -105,7 +105,7 @@ function CellDivider() {
     <div
       className="orvia-cell-divider"
       role="separator"
-      style={{ backgroundColor: colorVar.dividerDefault }}
+      style={{ borderTopColor: colorVar.dividerDefault }}
     />
   );
 }

@@ -140,34 +140,31 @@ function QuickAccessEntry({
 
 function QuickAccessBar({ controller }: ControllerProps) {
   const recording = useRx(() => controller.model.cameraToolState.value === CameraToolState.recording);
-  const present = controller.supportsSmartJoin;
+  // Without smart join the three places are empty, so the bar takes no room.
+  if (!controller.supportsSmartJoin) return null;
   return (
     <div className="orvia-home-quick" data-testid="home-quick-access">
-      {present && (
-        <>
-          <QuickAccessEntry
-            testId="quick-smart-join"
-            icon={DeviceHomeAssets.smartJoin}
-            label={translate('Smart Join')}
-            dimmed={recording}
-            onPressed={() => controller.handleSmartJoinClick()}
-          />
-          <QuickAccessEntry
-            testId="quick-paste"
-            icon={DeviceHomeAssets.paste}
-            label={translate('Clipboard')}
-            dimmed={false}
-            onPressed={() => controller.handlePasteClick()}
-          />
-          <QuickAccessEntry
-            testId="quick-touch"
-            icon={DeviceHomeAssets.touch}
-            label={translate('Virtual Remote')}
-            dimmed={false}
-            onPressed={() => controller.handleTouchClick()}
-          />
-        </>
-      )}
+      <QuickAccessEntry
+        testId="quick-smart-join"
+        icon={DeviceHomeAssets.smartJoin}
+        label={translate('Smart Join')}
+        dimmed={recording}
+        onPressed={() => controller.handleSmartJoinClick()}
+      />
+      <QuickAccessEntry
+        testId="quick-paste"
+        icon={DeviceHomeAssets.paste}
+        label={translate('Clipboard')}
+        dimmed={false}
+        onPressed={() => controller.handlePasteClick()}
+      />
+      <QuickAccessEntry
+        testId="quick-touch"
+        icon={DeviceHomeAssets.touch}
+        label={translate('Virtual Remote')}
+        dimmed={false}
+        onPressed={() => controller.handleTouchClick()}
+      />
     </div>
   );
 }

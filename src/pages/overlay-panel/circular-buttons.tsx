@@ -20,11 +20,13 @@ export interface CircularIconButtonProps {
   readonly testId?: string;
 }
 
-/** The fill of a disabled button: its colour with the alpha set to 30 %. */
+/**
+ * The fill of a disabled button: its colour at 30 % of its own alpha. Setting the alpha to 30 % instead
+ * would make the dark palette's nearly transparent fill brighter when disabled than when enabled.
+ */
 function disabledFill(color: Color | undefined): string {
-  if (color === undefined) return tokenWithAlpha('surfaceSecondary', 0.3);
-  if (typeof color === 'number') return toCss(withOpacity(color, 0.3));
-  return `rgb(from ${color} r g b / 0.3)`;
+  if (typeof color === 'number') return toCss(withOpacity(color, ((color >>> 24) / 255) * 0.3));
+  return `rgb(from ${color ?? colorVar.surfaceSecondary} r g b / calc(alpha * 0.3))`;
 }
 
 /** A circle filled with its colour; disabled, it is dimmed and has no action. */

@@ -10,7 +10,7 @@
  */
 import type { BleAdapterState } from '../ble';
 import type { PlatformPermission, PlatformPermissionStatus } from '../permissions';
-import type { SimDeviceStateInit } from './sim-device-state';
+import type { SimDeviceState, SimDeviceStateInit } from './sim-device-state';
 import type { SimPairingAnswer } from './sim-pairing';
 import { SimPermissions } from './sim-permissions';
 import type { SimTurnOnScript } from './sim-central';
@@ -82,6 +82,8 @@ export interface OrviaSimControl {
   emitReport(remoteIdOrName: string, type: SimTypeRef): void;
   /** Changes the device state and reports it, as the device's own change would. */
   setDeviceState(remoteIdOrName: string, state: SimDeviceStateInit): void;
+  /** A copy of the device state as the device holds it now. */
+  deviceState(remoteIdOrName: string): SimDeviceState;
   emitError(remoteIdOrName: string, code: number, extData?: string): void;
   /** The settings pages the app opened, in order. */
   openedSettings(): string[];
@@ -170,6 +172,7 @@ export function createBrowserControl({ simulation, permissions }: BrowserSimulat
     hangNextConnects: (id, count) => device(id).hangNextConnects(count),
     emitReport: (id, type) => device(id).notifyReport(type),
     setDeviceState: (id, state) => device(id).setState(state),
+    deviceState: (id) => structuredClone(device(id).state),
     emitError: (id, code, extData) => device(id).emitError(code, extData),
     openedSettings: () => [...permissions.openedSettings],
     permissionRequests: () => [...permissions.requests],

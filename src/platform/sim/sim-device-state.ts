@@ -28,7 +28,7 @@ export interface SimWifiNetwork {
 }
 
 export interface SimCameraState {
-  /** The camera is switched off (the report's camera-state flag). */
+  /** The camera is switched off (the report's camera-state flag is the opposite: camera on). */
   cameraOff: boolean;
   uvcMode: boolean;
   /** 0 normal, 1 zoom rooms. */

@@ -61,7 +61,8 @@ export function encodeDeviceInfo(state: SimDeviceState, version: number, ctx: Si
 
 export function encodeCameraState(state: SimDeviceState, version: number): Uint8Array {
   const camera = state.camera;
-  const sink = new SimByteSink().u8(flag(camera.cameraOff)).u8(flag(camera.uvcMode)).u8(camera.specialMode);
+  // The report's first byte is 1 while the camera is on.
+  const sink = new SimByteSink().u8(flag(!camera.cameraOff)).u8(flag(camera.uvcMode)).u8(camera.specialMode);
   if (version >= 2) sink.u8(camera.multipleDevicesMode);
   return sink.toBytes();
 }

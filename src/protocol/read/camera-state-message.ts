@@ -6,7 +6,7 @@ import { ReadMessage } from '../read-message';
 
 /** The camera's operating state. A payload under 3 bytes keeps every default. */
 export class CameraStateMessage extends ReadMessage {
-  /** True when the camera is off. */
+  /** True when the camera is on. */
   cameraState = false;
   /** True in USB video mode. */
   uvcModeFlag = false;
