@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 import { Get } from '../../framework/container';
 import { setDebugSink } from '../../framework/debug-print';
 import { Navigator } from '../../framework/navigator';
-import type { RouteDefinition } from '../../framework/route';
+import type { PageBuilder, RouteDefinition } from '../../framework/route';
 import { Rx } from '../../framework/rx';
 import { setScheduler } from '../../framework/scheduler';
 import { ToastUtils, type Toast } from '../../design/toast/toast-utils';
@@ -23,6 +23,7 @@ import { BehaviorStatisticsService } from '../../services/statistics/behavior-st
 import type { Scheduler } from '../../platform/clock';
 import { FakeScheduler, flushMicrotasks } from '../../platform/memory/fake-scheduler';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
+import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { DEVICE_CHILD_NAMES, Routes } from '../../shell/routes';
 import { DeviceHomeBinding } from './binding';
 import { configureDeviceScreens } from './device-screen-config';
@@ -41,20 +42,31 @@ export class FirmwareStandIn {
 /** A page stand-in: the tests drive controllers, not views. */
 const page = () => null;
 
-/** "/" and "/device" (the app's binding) with the device children as plain pages. */
+/**
+ * "/" and "/device" (the app's binding) with the device children; `bindings` and `pages` replace the
+ * stand-ins by own name ("/device" for the home's page, "/video" for a child).
+ */
 export function deviceRoutes(
-  extra: Partial<Record<string, RouteDefinition['binding']>> = {},
+  bindings: Partial<Record<string, RouteDefinition['binding']>> = {},
+  pages: Partial<Record<string, PageBuilder>> = {},
 ): RouteDefinition[] {
   const children = Object.values(DEVICE_CHILD_NAMES).map((name) => ({
     name,
-    page,
-    binding: extra[name] ?? null,
+    page: pages[name] ?? page,
+    binding: bindings[name] ?? null,
   }));
   return [
     {
       name: Routes.SCAN,
-      page,
-      children: [{ name: Routes.DEVICE, page, binding: new DeviceHomeBinding(), children }],
+      page: pages[Routes.SCAN] ?? page,
+      children: [
+        {
+          name: Routes.DEVICE,
+          page: pages[Routes.DEVICE] ?? page,
+          binding: new DeviceHomeBinding(),
+          children,
+        },
+      ],
     },
   ];
 }
@@ -63,6 +75,7 @@ export function deviceRoutes(
 export interface DeviceScreensHarness {
   readonly scheduler: FakeScheduler;
   readonly lifecycle: MemoryLifecycle;
+  readonly preferences: MemoryPreferences;
   readonly model: OrviaDeviceModel;
   readonly transport: RecordingTransport;
   readonly navigator: Navigator;
@@ -90,7 +103,8 @@ export function setUpDeviceScreens(
   const scheduler = new FakeScheduler();
   const previousScheduler: Scheduler = setScheduler(scheduler);
   const lifecycle = new MemoryLifecycle('resumed');
-  configureDeviceScreens({ lifecycle });
+  const preferences = new MemoryPreferences();
+  configureDeviceScreens({ lifecycle, preferences });
   const firmware = new FirmwareStandIn();
   VideoSettings.register();
   ShieldedAreaSettings.register();
@@ -115,6 +129,7 @@ export function setUpDeviceScreens(
   return {
     scheduler,
     lifecycle,
+    preferences,
     model,
     transport,
     navigator,
