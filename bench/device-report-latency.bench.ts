@@ -4,7 +4,8 @@
  * showing it. The simulated device hands its notification to the BLE central synchronously, so the clock
  * starts in the page just before the device changes its state and stops when a mutation observer sees
  * the new value in the DOM. Prints the median and p95 per report and over all (aim: p95 < 4 ms), for the
- * app as built and once more with its debug console lines silenced. The volume is shown by the overlay,
+ * app as built (its debug console muted, as a production build has it) and once more with the debug console on
+ * (`?debug`), to show what its lines cost. The volume is shown by the overlay,
  * which the first real change brings up (a warm-up sample).
  */
 import { createServer, type Server } from 'node:http';
@@ -57,17 +58,16 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
 }
 
 /** Opens the app, pairs the simulated device and waits for its home. */
-async function openHome(page: Page, url: string, muteConsole: boolean): Promise<void> {
+async function openHome(page: Page, url: string, debugConsole: boolean): Promise<void> {
   // tsx names the functions of this script with a helper that the page does not have.
   await page.addInitScript('globalThis.__name = (target) => target;');
-  if (muteConsole) await page.addInitScript('console.log = () => {};');
   await page.addInitScript((device) => {
     localStorage.setItem('orvia.user_agreement_accepted', JSON.stringify({ k: 'bool', v: true }));
     (window as unknown as Record<string, unknown>).__orviaSimSetup = {
       devices: [{ preset: 'v3', name: device, pairing: { answer: 'accept', delayMs: 0 } }],
     };
   }, DEVICE);
-  await page.goto(url);
+  await page.goto(debugConsole ? `${url}?debug` : url);
   await page.getByTestId('device-cell').getByRole('button').click();
   await page.getByRole('button', { name: 'Pair Now' }).click();
   await page.getByTestId('home-content').waitFor();
@@ -169,13 +169,13 @@ async function main(): Promise<void> {
   const { server, url } = await serve(OUT_DIR);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    // As built, and again with the debug console silenced, to show what its lines cost.
-    for (const muteConsole of [false, true]) {
+    // As built, and again with the debug console on, to show what its lines cost.
+    for (const debugConsole of [false, true]) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await openHome(page, url, muteConsole);
+      await openHome(page, url, debugConsole);
       console.log(
         `device report -> DOM, ${SAMPLES} samples each after ${WARM_UP} warm-up` +
-          (muteConsole ? ', debug console silenced:' : ', as built:'),
+          (debugConsole ? ', debug console on (?debug):' : ', as built:'),
       );
       const all: number[] = [];
       for (const kind of ['volume', 'cameraSettings', 'currentView'] as const) {

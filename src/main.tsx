@@ -7,6 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { getBuildSettings } from './config/build-settings';
 import { Get } from './framework/container';
 import { fireAndForget, setFireAndForgetSink } from './framework/fire-and-forget';
+import { setDebugSink } from './framework/debug-print';
 import { ThemeController } from './design/theme/theme-controller';
 import { mediaQueryBrightnessSource } from './design/theme/brightness-source';
 import { installThemeTokens } from './design/theme/install-theme-tokens';
@@ -130,7 +131,17 @@ const fileLog = {
   e: (message: string, tag?: string) => AppLogger.e(message, tag),
 };
 
+/**
+ * The debug console's diagnostic lines cost time on every device report; a production build prints them only
+ * when the page asks for them with `?debug`.
+ */
+function chooseDebugConsole(): void {
+  if (import.meta.env.PROD && !new URLSearchParams(window.location.search).has('debug'))
+    setDebugSink(() => {});
+}
+
 async function compose(): Promise<void> {
+  chooseDebugConsole();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
 
