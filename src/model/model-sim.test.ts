@@ -32,9 +32,9 @@ describe.each<[string, SimDeviceSpec, V2ConnectionOptions | null]>([
     { preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)] },
     new V2ConnectionOptions(true, true),
   ],
-])('with %s', (_name, spec, options) => {
+])('with %s', (_name, deviceSpec, options) => {
   it('becomes the current device, reads its whole state and takes a volume command', async () => {
-    const sim = createSimulation({ devices: [spec] });
+    const sim = createSimulation({ devices: [deviceSpec] });
     const device = sim.devices[0];
     const transport = new BleTransport(
       device.protocolVersion,

@@ -29,8 +29,8 @@ beforeEach(() => {
 });
 afterEach(() => debug.dispose());
 
-function setup(spec: SimDeviceSpec = 'v3', platform: BlePlatform = 'android') {
-  const sim = createSimulation({ devices: [spec], central: { platform } });
+function setup(deviceSpec: SimDeviceSpec = 'v3', platform: BlePlatform = 'android') {
+  const sim = createSimulation({ devices: [deviceSpec], central: { platform } });
   const device = sim.devices[0];
   const { transport, states } = recordedTransport(sim.central, device, { logger: log });
   // When each platform connect starts (fake time).

@@ -48,14 +48,14 @@ interface Harness {
 
 /** A transport connected (and paired unless told not to) to one simulated device. */
 async function setup(
-  spec: SimDeviceSpec = { preset: 'v3', autoAccept: true },
+  deviceSpec: SimDeviceSpec = { preset: 'v3', autoAccept: true },
   {
     pair = true,
     apiVersion,
     arrange,
   }: { pair?: boolean; apiVersion?: number; arrange?: (device: SimDevice) => void } = {},
 ): Promise<Harness> {
-  const sim = createSimulation({ devices: [spec] });
+  const sim = createSimulation({ devices: [deviceSpec] });
   const device = sim.devices[0];
   const { transport, states, messages } = recordedTransport(sim.central, device, {
     logger: log,

@@ -45,8 +45,8 @@ interface Harness {
   readonly messages: ReadMessage[];
 }
 
-async function setup(spec: SimDeviceSpec, connect = true): Promise<Harness> {
-  const sim = createSimulation({ devices: [spec] });
+async function setup(deviceSpec: SimDeviceSpec, connect = true): Promise<Harness> {
+  const sim = createSimulation({ devices: [deviceSpec] });
   const device = sim.devices[0];
   const { transport, states, messages } = recordedTransport(sim.central, device, { logger: log });
   if (connect) await within(fake, 1_000, transport.connect());
@@ -77,7 +77,7 @@ const cancelSoon = (h: Harness) => () => void h.transport.cancelConnection();
 describe('pairing outcomes', () => {
   it.each<{
     name: string;
-    spec: SimDeviceSpec;
+    deviceSpec: SimDeviceSpec;
     options: ConnectionOptions | null;
     arrange?: (h: Harness) => void;
     connect?: boolean;
@@ -87,7 +87,7 @@ describe('pairing outcomes', () => {
   }>([
     {
       name: 'V1 above version 3',
-      spec: 'v4',
+      deviceSpec: 'v4',
       options: V1,
       connect: false,
       expected: { error: TransportError.firmwareVersionTooHigh },
@@ -95,7 +95,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V2 above version 3',
-      spec: 'v4',
+      deviceSpec: 'v4',
       options: V2,
       connect: false,
       expected: { error: TransportError.firmwareVersionTooHigh },
@@ -103,7 +103,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V1 not connected',
-      spec: 'v1',
+      deviceSpec: 'v1',
       options: V1,
       connect: false,
       expected: { error: TransportError.deviceBusy },
@@ -111,7 +111,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V2 not connected',
-      spec: 'v2',
+      deviceSpec: 'v2',
       options: V2,
       connect: false,
       expected: { error: TransportError.deviceBusy },
@@ -119,7 +119,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V1 author characteristic missing',
-      spec: 'v1',
+      deviceSpec: 'v1',
       options: V1,
       arrange: (h) => h.device.hideCharacteristic('author'),
       expected: { error: TransportError.deviceBusy },
@@ -127,7 +127,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V2 author characteristic missing',
-      spec: 'v2',
+      deviceSpec: 'v2',
       options: V2,
       arrange: (h) => h.device.hideCharacteristic('author'),
       expected: { error: TransportError.deviceBusy },
@@ -135,7 +135,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V1 author notifications fail',
-      spec: 'v1',
+      deviceSpec: 'v1',
       options: V1,
       arrange: (h) => h.device.failNotifySetup('author'),
       expected: gattError,
@@ -143,7 +143,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V2 author notifications fail',
-      spec: 'v2',
+      deviceSpec: 'v2',
       options: V2,
       arrange: (h) => h.device.failNotifySetup('author'),
       expected: gattError,
@@ -151,7 +151,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V1 connect-author write fails',
-      spec: 'v1',
+      deviceSpec: 'v1',
       options: V1,
       arrange: (h) => h.device.failWrites('connectAuthor'),
       expected: gattError,
@@ -159,7 +159,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V2 connect-author write fails',
-      spec: 'v2',
+      deviceSpec: 'v2',
       options: V2,
       arrange: (h) => h.device.failWrites('connectAuthor'),
       expected: gattError,
@@ -167,7 +167,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V1 answer unparseable',
-      spec: 'v1',
+      deviceSpec: 'v1',
       options: V1,
       arrange: (h) => h.device.corruptNextFrames('checksum'),
       expected: { error: TransportError.unsupported },
@@ -175,7 +175,7 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V2 answer unparseable',
-      spec: 'v2',
+      deviceSpec: 'v2',
       options: V2,
       arrange: (h) => h.device.corruptNextFrames('checksum'),
       waitMs: 70_000,
@@ -184,42 +184,42 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V1 answer for another client',
-      spec: { preset: 'v1', inUse: true },
+      deviceSpec: { preset: 'v1', inUse: true },
       options: V1,
       expected: { error: TransportError.deviceBusy },
       after: TransportState.offline,
     },
     {
       name: 'V2 answer for another client',
-      spec: { preset: 'v2', pairing: { answer: 'wrongId' } },
+      deviceSpec: { preset: 'v2', pairing: { answer: 'wrongId' } },
       options: V2,
       expected: { error: TransportError.deviceBusy },
       after: TransportState.offline,
     },
     {
       name: 'V2 device answers pairingTimeout',
-      spec: { preset: 'v2', pairing: { answer: 'pairingTimeout' } },
+      deviceSpec: { preset: 'v2', pairing: { answer: 'pairingTimeout' } },
       options: V2,
       expected: { error: TransportError.pairingTimeout },
       after: TransportState.offline,
     },
     {
       name: 'V2 device answers needsRepairing',
-      spec: { preset: 'v2', pairing: { answer: 'needsRepairing' } },
+      deviceSpec: { preset: 'v2', pairing: { answer: 'needsRepairing' } },
       options: V2,
       expected: { error: TransportError.needsRepairing },
       after: TransportState.offline,
     },
     {
       name: 'V2 device answers cancel',
-      spec: { preset: 'v2', pairing: { answer: 'cancel' } },
+      deviceSpec: { preset: 'v2', pairing: { answer: 'cancel' } },
       options: V2,
       expected: cancelled,
       after: TransportState.offline,
     },
     {
       name: 'V1 cancelConnection during the read',
-      spec: 'v1',
+      deviceSpec: 'v1',
       options: V1,
       arrange: (h) => onNext(h, 'read', cancelSoon(h)),
       expected: { code: SimBleErrorCode.deviceDisconnected },
@@ -227,15 +227,15 @@ describe('pairing outcomes', () => {
     },
     {
       name: 'V2 cancelConnection during the wait',
-      spec: 'v2',
+      deviceSpec: 'v2',
       options: V2,
       arrange: (h) => void fake.setTimeout(cancelSoon(h), 1_000),
       waitMs: 1_100,
       expected: cancelled,
       after: TransportState.offline,
     },
-  ])('$name', async ({ spec, options, arrange, connect, waitMs, expected, after }) => {
-    const h = await setup(spec, connect ?? true);
+  ])('$name', async ({ deviceSpec, options, arrange, connect, waitMs, expected, after }) => {
+    const h = await setup(deviceSpec, connect ?? true);
     const discoveries = h.device.discoveries;
     arrange?.(h);
     const error = await failureWithin(fake, waitMs ?? 10_000, h.transport.pair(options));

@@ -31,9 +31,9 @@ describe.each<[string, SimDeviceSpec, V2ConnectionOptions | null, number]>([
     20,
   ],
   ['a V2 device that does not know the phone', 'v2', new V2ConnectionOptions(false, true), 3_000],
-])('the transport with %s', (_name, spec, options, acceptMs) => {
+])('the transport with %s', (_name, deviceSpec, options, acceptMs) => {
   it('pairs, changes the volume, and is dropped by the watchdog when the device falls silent', async () => {
-    const sim = createSimulation({ devices: [spec] });
+    const sim = createSimulation({ devices: [deviceSpec] });
     const device = sim.devices[0];
     const { transport, states, messages } = recordedTransport(sim.central, device);
 

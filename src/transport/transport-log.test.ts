@@ -31,8 +31,8 @@ afterEach(() => {
   debug.dispose();
 });
 
-async function paired(spec: SimDeviceSpec, logger: TransportLogger, v2: boolean) {
-  const sim = createSimulation({ devices: [spec] });
+async function paired(deviceSpec: SimDeviceSpec, logger: TransportLogger, v2: boolean) {
+  const sim = createSimulation({ devices: [deviceSpec] });
   const device = sim.devices[0];
   const { transport } = recordedTransport(sim.central, device, { logger });
   await within(fake, 1_000, transport.connect());
@@ -70,9 +70,9 @@ describe('transport log lines', () => {
   it.each([
     ['V1', 'v1' as SimDeviceSpec, false, 'C0:FF:EE:00:00:01'],
     ['V2', { preset: 'v2', autoAccept: true } as SimDeviceSpec, true, 'C0:FF:EE:00:00:02'],
-  ])('shows only the head of the client id in every %s pairing line', async (_method, spec, v2, id) => {
+  ])('shows only the head of the client id in every %s pairing line', async (_method, deviceSpec, v2, id) => {
     const log = new RecordingTransportLog();
-    await paired(spec, log, v2);
+    await paired(deviceSpec, log, v2);
     const all = log.messages().join('\n');
     // 10 11 is the head; no third byte of the id may follow it anywhere, in hex with or without blanks.
     expect(all).not.toMatch(/10 11 12|101112/);

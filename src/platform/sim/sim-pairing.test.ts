@@ -16,8 +16,8 @@ beforeEach(() => {
 const ID = [...TEST_CLIENT_ID];
 const AUTHOR = SimReportType.author;
 
-async function setup(spec: SimDeviceSpec) {
-  const sim = createSimulation({ devices: [spec] });
+async function setup(deviceSpec: SimDeviceSpec) {
+  const sim = createSimulation({ devices: [deviceSpec] });
   const device = sim.devices[0];
   const recorder = await connectAndListen(fake, sim.central, device);
   const request = (remember = false, clientId = ID) =>
@@ -102,8 +102,8 @@ describe('version 2 pairing', () => {
       { preset: 'v2', pairing: { answer: 'silence' }, rememberedClients: [simClientIdHex(ID)] },
     ],
     ['any client in auto-accept mode', { preset: 'v2', pairing: { answer: 'silence' }, autoAccept: true }],
-  ])('accepts %s at once', async (_, spec) => {
-    const { fake, device, recorder, request } = await setup(spec);
+  ])('accepts %s at once', async (_, deviceSpec) => {
+    const { fake, device, recorder, request } = await setup(deviceSpec);
     await request();
     await fake.advance(20);
     expect(recorder.of(AUTHOR)).toEqual([[...ID, 0]]);

@@ -41,24 +41,24 @@ export interface Simulation {
   /** A device by remote id or name; throws when there is none. */
   device(remoteIdOrName: string): SimDevice;
   /** Adds a device while the simulation runs. */
-  addDevice(spec: SimDeviceSpec): SimDevice;
+  addDevice(deviceSpec: SimDeviceSpec): SimDevice;
 }
 
-/** The config a spec stands for. */
-export function simDeviceConfig(spec: SimDeviceSpec): SimDeviceConfig {
-  if (typeof spec === 'string') return { ...SIM_PRESETS[spec] };
-  if ('preset' in spec) {
-    const { preset, ...changes } = spec;
+/** The config a device entry stands for. */
+export function simDeviceConfig(deviceSpec: SimDeviceSpec): SimDeviceConfig {
+  if (typeof deviceSpec === 'string') return { ...SIM_PRESETS[deviceSpec] };
+  if ('preset' in deviceSpec) {
+    const { preset, ...changes } = deviceSpec;
     return { ...SIM_PRESETS[preset], ...changes };
   }
-  return spec;
+  return deviceSpec;
 }
 
 export function createSimulation(options: SimulationOptions = {}): Simulation {
   const central = new SimCentral(options.central);
   const specs = options.devices ?? (Object.keys(SIM_PRESETS) as SimPresetName[]);
-  const addDevice = (spec: SimDeviceSpec): SimDevice =>
-    central.addDevice(new SimDevice(simDeviceConfig(spec)));
+  const addDevice = (deviceSpec: SimDeviceSpec): SimDevice =>
+    central.addDevice(new SimDevice(simDeviceConfig(deviceSpec)));
   specs.forEach(addDevice);
   return {
     central,
