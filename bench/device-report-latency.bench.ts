@@ -189,8 +189,9 @@ async function main(): Promise<void> {
       const sorted = all.sort((a, b) => a - b);
       const p95 = percentile(sorted, 95);
       console.log(
-        `  ${'all'.padEnd(15)} median ${format(percentile(sorted, 50))}  p95 ${format(p95)}  ` +
-          `(aim: p95 < ${AIM_P95_MS} ms: ${p95 < AIM_P95_MS ? 'met' : 'NOT met'})`,
+        `  ${'all'.padEnd(15)} median ${format(percentile(sorted, 50))}  p95 ${format(p95)}` +
+          // The aim is for the app as built; the debug run only shows what the console lines cost.
+          (debugConsole ? '' : `  (aim: p95 < ${AIM_P95_MS} ms: ${p95 < AIM_P95_MS ? 'met' : 'NOT met'})`),
       );
       await page.close();
     }
