@@ -227,3 +227,12 @@ test('the link dropped: a toast and the scan screen', async ({ page }) => {
   await expect(page.locator('.orvia-nav-page[data-route^="/device"]')).toHaveCount(0);
   await screenshot(page, 'device-home-link-lost');
 });
+
+test('a double tap on a row opens its page once', async ({ page }) => {
+  await openDeviceHome(page);
+  await homeRow(page, 'Video').dblclick();
+  await expect(routePage(page, '/device/video')).toBeVisible();
+  await expect(page.locator('.orvia-nav-page[data-route="/device/video"]')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(homePage(page)).toBeVisible();
+});

@@ -211,6 +211,21 @@ describe('refusals and operations', () => {
   });
 
   it.each([
+    ['handleSettingsClick', Routes.DEVICE_SETTINGS],
+    ['handleSmartJoinClick', Routes.SMART_JOIN],
+    ['handleTouchClick', Routes.TOUCH],
+    ['handlePasteClick', Routes.PASTE],
+    ['onClickSheildedItem', Routes.DEVICE_SHIELDED_SETTINGS],
+  ] as const)('a second %s while its page still slides in opens it only once', (operation, route) => {
+    h.dispose();
+    h = setUpDeviceScreens({ manualTransitions: true });
+    const controller = openHome();
+    controller[operation]();
+    controller[operation]();
+    expect(h.stack()).toEqual(['/', '/device', route]);
+  });
+
+  it.each([
     [0, true, false],
     [3, true, true],
     [0, false, true],

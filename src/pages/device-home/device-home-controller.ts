@@ -5,7 +5,7 @@
  * to a view with a blurred tile, shows the view-editing dialog while the device edits its views, keeps the
  * layout bounds of the layout menus, and carries the home screen's operations with their refusals.
  */
-import { appNavigator } from '../../design/app-navigator';
+import { appNavigator, openNamedRoute } from '../../design/app-navigator';
 import { ToastUtils } from '../../design/toast/toast-utils';
 import { Controller } from '../../framework/controller';
 import { debugPrint } from '../../framework/debug-print';
@@ -341,7 +341,6 @@ export class DeviceHomeController extends DeviceHomeBase {
   }
 
   private _open(route: string): void {
-    const navigator = this.navigator();
-    fireAndForget(() => navigator.push(route), `DeviceHomeController.open ${route}`);
+    openNamedRoute(route, {}, this.navigator());
   }
 }

@@ -11,8 +11,7 @@ import { CustomPopupMenuItem } from '../../design/menu/custom-popup-menu-item';
 import type { MaskController } from '../../design/menu/mask-controller';
 import { ObservablePopupMenuButton } from '../../design/menu/observable-popup-menu-button';
 import { colorVar } from '../../design/theme/css-color';
-import { appNavigator } from '../../design/app-navigator';
-import { fireAndForget } from '../../framework/fire-and-forget';
+import { openNamedRoute } from '../../design/app-navigator';
 import { useRx } from '../../framework/react/use-rx';
 import { translate } from '../../l10n/translate';
 import {
@@ -32,11 +31,8 @@ export interface RowProps {
   readonly mask: MaskController;
 }
 
-/** Opens a named route from a row. */
-export function openRoute(name: string): void {
-  const navigator = appNavigator();
-  fireAndForget(() => navigator.push(name), `DeviceHomePage.open ${name}`);
-}
+/** Opens a named route from a row (once, however quickly the row is tapped again). */
+const openRoute = (name: string) => openNamedRoute(name);
 
 /** A card of rows on the secondary surface. */
 export function HomeCard({ children, testId }: { readonly children: ReactNode; readonly testId: string }) {

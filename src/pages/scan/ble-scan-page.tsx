@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { AppBarIconButton, OrviaAppBar } from '../../design/app-bar/orvia-app-bar';
-import { appNavigator } from '../../design/app-navigator';
+import { openNamedRoute } from '../../design/app-navigator';
 import { OrviaSafeAreaConfigs } from '../../design/safe-area/orvia-safe-area';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
@@ -49,7 +49,7 @@ export function openConnectionGuide(): void {
     return;
   }
   const title = translate('View Device Connection Guide');
-  void appNavigator().push(Routes.WEBVIEW, { parameters: { title, url } });
+  openNamedRoute(Routes.WEBVIEW, { parameters: { title, url } });
 }
 
 /** A tap on Connect: a device too new for this app only gets a toast; a running attempt gives way. */
@@ -152,7 +152,7 @@ export function BleScanPage() {
           <AppBarIconButton
             icon={ScanAssets.info}
             label={translate('About')}
-            onPressed={() => void appNavigator().push(Routes.ABOUT)}
+            onPressed={() => openNamedRoute(Routes.ABOUT)}
           />
         }
       />

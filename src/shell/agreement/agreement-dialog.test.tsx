@@ -108,6 +108,13 @@ describe('AgreementDialog', () => {
     expect(webViews.create).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap on a link while its page slides in opens no second page', () => {
+    const { click, navigator } = renderDialog();
+    click(screen.getByRole('link', { name: 'Privacy Policy' }));
+    click(screen.getByRole('link', { name: 'User Agreement', hidden: true }));
+    expect(navigator.routes).toHaveLength(2);
+  });
+
   it('without the website setting the links open nothing', () => {
     const { click, navigator, box } = renderDialog(null);
     click(screen.getByRole('link', { name: 'Privacy Policy' }));

@@ -46,6 +46,8 @@ export function AgreementDialog({ onAgree, onDecline, navigator, websiteBaseUrl 
       debugPrint(`[AgreementDialog] No website setting: cannot open ${title}`);
       return;
     }
+    // A legal page is already on its way in: the dialog under it still takes a quick second tap.
+    if (navigator.routes.length > 1) return;
     debugPrint(`Opening: ${url}`);
     navigator.pushPage(() => <WebViewPage title={title} url={url} navigator={navigator} />);
   };
