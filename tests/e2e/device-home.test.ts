@@ -86,14 +86,15 @@ test('a volume drag reaches the device and the overlay hides 2 s after', async (
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.3 + step * 0.05), y);
   await screenshots(page, 'device-home-volume');
   await page.mouse.up();
+  const releasedAt = Date.now();
   const released = Number(await slider.inputValue());
   expect(released).toBeGreaterThan(70);
   await expect.poll(async () => (await deviceState(page)).volume.value).toBe(released);
   await expect(page.getByTestId('volume-value')).toHaveText(String(released));
 
-  await page.waitForTimeout(1_000);
-  await expect(overlay).toBeVisible();
-  await expect(overlay).toHaveCount(0, { timeout: 2_500 });
+  // The bar goes 2 s after the release: not before (a little slack for the round trip), and not long after.
+  await expect(overlay).toHaveCount(0, { timeout: 4_000 });
+  expect(Date.now() - releasedAt).toBeGreaterThanOrEqual(1_900);
 
   // A change on the device shows the bar with the device's volume.
   await sim(page, 'setDeviceState', PLOOM, { volume: { value: 20 } });
@@ -112,13 +113,17 @@ test('record: the time counts up and the ring blinks; a second press stops it', 
   await expect(ring).toHaveAttribute('data-blinking', 'true');
   // The recording picture is drawn in its own colours (an image, not a tinted mask).
   await expect(panelButton(page, 'record').locator('img')).toBeVisible();
-  // The ring's picture fades out and back in: its opacity changes while recording.
+  // The ring's picture fades out and back in: its opacity takes ever new values while recording.
   const opacities = new Set<string>();
-  for (let i = 0; i < 8; i++) {
-    opacities.add(await ring.locator('img').evaluate((img) => getComputedStyle(img).opacity));
-    await page.waitForTimeout(90);
-  }
-  expect(opacities.size).toBeGreaterThan(2);
+  await expect
+    .poll(
+      async () => {
+        opacities.add(await ring.locator('img').evaluate((img) => getComputedStyle(img).opacity));
+        return opacities.size;
+      },
+      { intervals: [50] },
+    )
+    .toBeGreaterThan(2);
   await screenshots(page, 'device-home-recording');
 
   // While recording the camera cannot be turned off.
