@@ -20,3 +20,15 @@ export function openNamedRoute(name: string, options: PushOptions = {}, navigato
   if (nav.currentName === name) return;
   fireAndForget(() => nav.push(name, options), `open ${name}`);
 }
+
+/**
+ * The name of the top page, looking through the dialogs and menus over it (null for an unnamed page): the
+ * route the user is on while a menu or a dialog stands over it.
+ */
+export function topPageName(navigator: Navigator): string | null {
+  const routes = navigator.routes;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].kind === 'page') return routes[i].settings.name;
+  }
+  return null;
+}

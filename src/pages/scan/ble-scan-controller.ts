@@ -4,7 +4,7 @@
  * the Bluetooth and location services, keeps the launcher badge in step with the listed devices, and owns
  * the pairing service of a Connect attempt (one at a time).
  */
-import { appNavigator } from '../../design/app-navigator';
+import { appNavigator, topPageName } from '../../design/app-navigator';
 import type { ScannerDeviceModel } from '../../device/scanner-device-model';
 import { Get } from '../../framework/container';
 import { Controller } from '../../framework/controller';
@@ -298,11 +298,7 @@ export class BleScanController extends ScanControllerBase {
 
   /** The top page, ignoring dialogs and menus over it, is "/". */
   private isScanRouteCurrent(): boolean {
-    const routes = this.navigator().routes;
-    for (let i = routes.length - 1; i >= 0; i--) {
-      if (routes[i].kind === 'page') return routes[i].settings.name === Routes.SCAN;
-    }
-    return false;
+    return topPageName(this.navigator()) === Routes.SCAN;
   }
 
   private hasLiveDevice(): boolean {

@@ -54,6 +54,16 @@ describe('giving way', () => {
     expect(h.navigator.currentName).toBe(Routes.DEVICE);
   });
 
+  it.each([
+    ['a choice menu', () => void h.navigator.pushMenu(() => null)],
+    ['a dialog', () => void h.navigator.pushDialog(() => null)],
+  ])('gives way with %s open over the screen, closing it', (_case, open) => {
+    openVideo();
+    open();
+    h.model.cameraToolState.value = CameraToolState.canStart;
+    expect(h.stack()).toEqual(['/', '/device']);
+  });
+
   it('opening in a leave state does not leave', () => {
     h.model.cameraToolState.value = CameraToolState.canStart;
     openVideo();

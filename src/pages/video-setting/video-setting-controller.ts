@@ -3,7 +3,7 @@
  * `VideoSettings`, which holds the recording and daisy-chain refusals. The screen gives way (back to
  * "/device") when the camera tool closes or the device enters Zoom Rooms mode while it is shown.
  */
-import { appNavigator } from '../../design/app-navigator';
+import { appNavigator, topPageName } from '../../design/app-navigator';
 import { ToastUtils } from '../../design/toast/toast-utils';
 import { Controller } from '../../framework/controller';
 import type { Navigator } from '../../framework/navigator';
@@ -172,10 +172,13 @@ export class VideoSettingController extends VideoSettingBase {
     return !(this.isThirdPartyMeetingSoftware && model.hdrEnable.peek() === HDREnable.disabled);
   }
 
-  /** Back to the device home, only while this screen is the current route. */
+  /**
+   * Back to the device home, only while this screen is the current route; a menu or a dialog open over it
+   * closes on the way.
+   */
   private _giveWay(): void {
     const navigator = this.navigator();
-    if (navigator.currentName !== Routes.DEVICE_VIDEO_SETTINGS) return;
+    if (topPageName(navigator) !== Routes.DEVICE_VIDEO_SETTINGS) return;
     navigator.popUntil(Routes.DEVICE);
   }
 }
