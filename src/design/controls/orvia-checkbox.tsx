@@ -14,7 +14,8 @@ export interface OrviaCheckboxProps {
   readonly onChanged: (value: boolean) => void;
 }
 
-const Tick = () => (
+/** The white tick of a ticked box, 12 px. */
+export const CheckTick = () => (
   <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
     <path
       d="m2 6.2 2.6 2.6L10 3.4"
@@ -46,7 +47,7 @@ export function OrviaCheckbox({ value, loading, label, labelStyle, onChanged }: 
           <span className="orvia-checkbox__spinner" data-testid="checkbox-spinner" />
         ) : (
           <span className="orvia-checkbox__mark" data-checked={value}>
-            {value && <Tick />}
+            {value && <CheckTick />}
           </span>
         )}
       </span>

@@ -5,6 +5,7 @@
  */
 import { useId, useState } from 'react';
 import { appNavigator } from '../../design/app-navigator';
+import { CheckTick } from '../../design/controls/orvia-checkbox';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import type { Navigator } from '../../framework/navigator';
@@ -21,19 +22,6 @@ export interface ResetDialogProps {
   /** Closes the dialog. */
   readonly onClose: () => void;
 }
-
-const Tick = () => (
-  <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-    <path
-      d="m2 6.2 2.6 2.6L10 3.4"
-      fill="none"
-      stroke="#fff"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  </svg>
-);
 
 /** The dialog's card; the checkbox starts clear at every opening. */
 export function ResetDialog({ onConfirm, showDeleteCustomView, onClose }: ResetDialogProps) {
@@ -67,7 +55,7 @@ export function ResetDialog({ onConfirm, showDeleteCustomView, onClose }: ResetD
                 : { borderColor: colorVar.textSecondary }
             }
           >
-            {deleteCustomView && <Tick />}
+            {deleteCustomView && <CheckTick />}
           </span>
           <span className="orvia-reset-dialog__label" style={{ color: colorVar.textPrimary }}>
             {translate('Delete custom view')}
