@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { settle } from './scan-support';
 
 // The gallery of the design system is built here, for this test only, and served through request
 // interception, so that it never becomes part of the app's build.
@@ -49,16 +50,9 @@ async function openGallery(page: Page) {
   await expect(page.getByRole('heading', { name: 'Design gallery' })).toBeVisible();
 }
 
-/** Waits for the running finite animations (fades, slides), then takes the screenshot. */
+/** Waits for the page to come to rest, then takes the screenshot. */
 async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settle(page);
   await page.screenshot({ path: `test-results/screens/design-${name}.png` });
 }
 

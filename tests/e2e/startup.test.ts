@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { settle } from './scan-support';
 
 /** The agreement's texts in the three languages of the app. */
 const AGREEMENT = {
@@ -24,18 +25,6 @@ const AGREEMENT = {
     link: '「プライバシーポリシー」',
   },
 } as const;
-
-/** Waits for the running finite animations (slides, fades), so that a screenshot shows the resting page. */
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 for (const [language, texts] of Object.entries(AGREEMENT)) {
   test.describe(`first launch in ${language}`, () => {
