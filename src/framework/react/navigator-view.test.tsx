@@ -169,4 +169,18 @@ describe('OverlayHost', () => {
     act(() => entry.remove());
     expect(screen.queryByText('Loading')).toBeNull();
   });
+
+  it('names a dialog after the card inside it', async () => {
+    useFakeScheduler();
+    const { nav } = setup();
+    act(
+      () =>
+        void nav.pushDialog(() => (
+          <div aria-labelledby="card-title">
+            <h2 id="card-title">Reset camera settings</h2>
+          </div>
+        )),
+    );
+    expect(screen.getByRole('dialog', { name: 'Reset camera settings' })).toBeTruthy();
+  });
 });

@@ -96,6 +96,30 @@ function PageEntry({ route, navigator, duration, instant, covered }: EntryProps)
   );
 }
 
+/**
+ * The dialog wrapper takes its accessible name from the card inside it: the first element that names itself
+ * with `aria-labelledby`.
+ */
+function DialogContent({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const named = ref.current?.querySelector('[aria-labelledby]');
+    setLabelledBy(named?.getAttribute('aria-labelledby') ?? undefined);
+  }, [children]);
+  return (
+    <div
+      ref={ref}
+      className="orvia-nav-dialog-content"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={labelledBy}
+    >
+      {children}
+    </div>
+  );
+}
+
 function OverlayRouteEntry({ route, navigator, duration, instant, covered }: EntryProps) {
   const status = useRx(() => route.status.value);
   const content = useMemo(() => route.build(route) as ReactNode, [route]);
@@ -125,13 +149,7 @@ function OverlayRouteEntry({ route, navigator, duration, instant, covered }: Ent
           style={{ background: barrier }}
           onClick={onBarrier}
         />
-        {dialog ? (
-          <div className="orvia-nav-dialog-content" role="dialog" aria-modal="true">
-            {content}
-          </div>
-        ) : (
-          content
-        )}
+        {dialog ? <DialogContent>{content}</DialogContent> : content}
       </div>
     </RouteContext.Provider>
   );
