@@ -183,4 +183,20 @@ describe('OverlayHost', () => {
     );
     expect(screen.getByRole('dialog', { name: 'Reset camera settings' })).toBeTruthy();
   });
+
+  it('takes no taps on pages while one slides, and takes them again at rest', async () => {
+    const fake = useFakeScheduler();
+    const { nav } = setup();
+    await settle(fake);
+    const view = document.querySelector('.orvia-nav') as HTMLElement;
+    expect(view.hasAttribute('data-sliding')).toBe(false);
+    act(() => void nav.push('/next'));
+    expect(view.hasAttribute('data-sliding')).toBe(true);
+    await settle(fake);
+    expect(view.hasAttribute('data-sliding')).toBe(false);
+    act(() => void nav.pop());
+    expect(view.hasAttribute('data-sliding')).toBe(true);
+    await settle(fake);
+    expect(view.hasAttribute('data-sliding')).toBe(false);
+  });
 });

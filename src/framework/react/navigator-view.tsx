@@ -41,10 +41,17 @@ export function NavigatorView({ navigator, transitionMs = 300, className }: Navi
     }
   });
 
+  // While a page slides, taps would land on the page going away or on the one coming back (a quick second tap
+  // on Back would pop twice), so pages take no taps until every slide has come to rest.
+  const sliding = entries.some(
+    ({ route, status }) => route.kind === 'page' && (status === 'forward' || status === 'reverse'),
+  );
+
   return (
     <div
       className={className ? `orvia-nav ${className}` : 'orvia-nav'}
       style={{ ['--orvia-nav-duration' as string]: `${transitionMs}ms` }}
+      data-sliding={sliding ? '' : undefined}
     >
       {entries.map(({ route }, index) => {
         const props = { route, navigator, duration: transitionMs, instant, covered: index < coveredBelow };
