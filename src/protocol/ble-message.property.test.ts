@@ -37,13 +37,7 @@ function outcome(parse: () => { toString(): string } | null): string {
 
 class FixedPayload extends WriteMessage {
   constructor(private readonly payload: Uint8Array) {
-    super();
-  }
-  get messageType() {
-    return WriteMessageType.volumeUpdate;
-  }
-  protected get className() {
-    return 'FixedPayload';
+    super(WriteMessageType.volumeUpdate, 'FixedPayload');
   }
   protected writeFields(): void {}
   override toBytes(): Uint8Array {

@@ -22,13 +22,7 @@ const hex = (s: string) => Uint8Array.from(s.split(/\s+/).filter(Boolean), (b) =
 /** A write message with a fixed payload, to look at the frame alone. */
 class FixedPayload extends WriteMessage {
   constructor(private readonly payload: Uint8Array) {
-    super();
-  }
-  get messageType() {
-    return WriteMessageType.volumeUpdate;
-  }
-  protected get className() {
-    return 'FixedPayload';
+    super(WriteMessageType.volumeUpdate, 'FixedPayload');
   }
   protected writeFields(): void {}
   override toBytes(): Uint8Array {

@@ -10,11 +10,12 @@ export abstract class WriteMessage {
   /** The protocol version whose layout applies; 1 until the transport sets the link's version. */
   protocolVersion = 1;
 
-  /** The message's type, fixed per class. */
-  abstract get messageType(): WriteMessageType;
-
-  /** The class name, for the generic text form (written out: names do not survive minification). */
-  protected abstract get className(): string;
+  protected constructor(
+    /** The message's type, fixed per class. */
+    readonly messageType: WriteMessageType,
+    /** The class name, for the generic text form (written out: names do not survive minification). */
+    protected readonly className: string,
+  ) {}
 
   /** The payload for the current `protocolVersion`. */
   toBytes(): Uint8Array {

@@ -26,15 +26,7 @@ export class CameraSettingsUpdateMessage extends WriteMessage {
     readonly childIgnoreRegionRangeHorizontalEnd: number | null = null,
     readonly isViewModeIconShowing: boolean | null = null,
   ) {
-    super();
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.setCameraSettings;
-  }
-
-  protected get className(): string {
-    return 'CameraSettingsUpdateMessage';
+    super(WriteMessageType.setCameraSettings, 'CameraSettingsUpdateMessage');
   }
 
   override toBytes(): Uint8Array {

@@ -11,15 +11,7 @@ export class ConnectAuthorMessage extends WriteMessage {
     readonly isClientRemembered: boolean,
     readonly isClientRequestRemember: boolean,
   ) {
-    super();
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.connectAuthor;
-  }
-
-  protected get className(): string {
-    return 'ConnectAuthorMessage';
+    super(WriteMessageType.connectAuthor, 'ConnectAuthorMessage');
   }
 
   protected writeFields(w: ByteWriter): void {

@@ -28,7 +28,7 @@ export class CurrentViewUpdateMessage extends WriteMessage {
     readonly viewPortFovConfig: ViewPortFovConfig | null = null,
     readonly viewPortLabel: ViewPortLabel | null = null,
   ) {
-    super();
+    super(WriteMessageType.setCurrentViewInfo, 'CurrentViewUpdateMessage');
   }
 
   /** The mode with its three flags, every other field absent. */
@@ -49,14 +49,6 @@ export class CurrentViewUpdateMessage extends WriteMessage {
   /** The mode alone. */
   static modeOnly(modeIndex: number): CurrentViewUpdateMessage {
     return new CurrentViewUpdateMessage(modeIndex);
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.setCurrentViewInfo;
-  }
-
-  protected get className(): string {
-    return 'CurrentViewUpdateMessage';
   }
 
   override toBytes(): Uint8Array {

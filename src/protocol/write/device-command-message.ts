@@ -13,15 +13,7 @@ export class DeviceCommandMessage extends WriteMessage {
     readonly text: string | null = null,
     readonly password: string | null = null,
   ) {
-    super();
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.deviceCommand;
-  }
-
-  protected get className(): string {
-    return 'DeviceCommandMessage';
+    super(WriteMessageType.deviceCommand, 'DeviceCommandMessage');
   }
 
   protected writeFields(w: ByteWriter): void {

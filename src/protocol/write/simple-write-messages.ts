@@ -6,12 +6,8 @@ import { WriteMessage } from '../write-message';
 
 /** Starts the firmware update on the device. */
 export class WriteFirmwareUpdateMessage extends WriteMessage {
-  get messageType(): WriteMessageType {
-    return WriteMessageType.writeFirmwareUpdate;
-  }
-
-  protected get className(): string {
-    return 'WriteFirmwareUpdateMessage';
+  constructor() {
+    super(WriteMessageType.writeFirmwareUpdate, 'WriteFirmwareUpdateMessage');
   }
 
   protected writeFields(w: ByteWriter): void {
@@ -22,15 +18,7 @@ export class WriteFirmwareUpdateMessage extends WriteMessage {
 /** Resets the camera settings and, with `deleteCustomView`, deletes the custom views too. */
 export class ResetDeviceMessage extends WriteMessage {
   constructor(readonly deleteCustomView: boolean) {
-    super();
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.resetDevice;
-  }
-
-  protected get className(): string {
-    return 'ResetDeviceMessage';
+    super(WriteMessageType.resetDevice, 'ResetDeviceMessage');
   }
 
   protected writeFields(w: ByteWriter): void {
@@ -41,15 +29,7 @@ export class ResetDeviceMessage extends WriteMessage {
 /** Selects an output resolution by its index in the device's list. */
 export class ResolutionUpdateMessage extends WriteMessage {
   constructor(readonly resolutionIndex: number) {
-    super();
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.setResolutionRequest;
-  }
-
-  protected get className(): string {
-    return 'ResolutionUpdateMessage';
+    super(WriteMessageType.setResolutionRequest, 'ResolutionUpdateMessage');
   }
 
   protected writeFields(w: ByteWriter): void {
@@ -60,15 +40,7 @@ export class ResolutionUpdateMessage extends WriteMessage {
 /** A camera tool command (the name carries "Message" twice). */
 export class CameraToolUpdateMessageMessage extends WriteMessage {
   constructor(readonly command: CameraToolCommand) {
-    super();
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.setCameraToolInfo;
-  }
-
-  protected get className(): string {
-    return 'CameraToolUpdateMessageMessage';
+    super(WriteMessageType.setCameraToolInfo, 'CameraToolUpdateMessageMessage');
   }
 
   protected writeFields(w: ByteWriter): void {
@@ -82,15 +54,7 @@ export class MicrophoneUpdateMessage extends WriteMessage {
     readonly isMicUnmuted: boolean,
     readonly denoiseType: DenoiseType,
   ) {
-    super();
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.setMicrophoneInfo;
-  }
-
-  protected get className(): string {
-    return 'MicrophoneUpdateMessage';
+    super(WriteMessageType.setMicrophoneInfo, 'MicrophoneUpdateMessage');
   }
 
   protected writeFields(w: ByteWriter): void {
@@ -102,15 +66,7 @@ export class MicrophoneUpdateMessage extends WriteMessage {
 /** Sets the speaker volume. */
 export class VolumeUpdateMessage extends WriteMessage {
   constructor(readonly volume: number) {
-    super();
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.volumeUpdate;
-  }
-
-  protected get className(): string {
-    return 'VolumeUpdateMessage';
+    super(WriteMessageType.volumeUpdate, 'VolumeUpdateMessage');
   }
 
   protected writeFields(w: ByteWriter): void {

@@ -11,15 +11,7 @@ export class UVCUpdateMessage extends WriteMessage {
     readonly uvcEncodingFormatIndex: number | null = null,
     readonly exitZoomRooms: boolean | null = null,
   ) {
-    super();
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.setUVCInfo;
-  }
-
-  protected get className(): string {
-    return 'UVCUpdateMessage';
+    super(WriteMessageType.setUVCInfo, 'UVCUpdateMessage');
   }
 
   protected writeFields(w: ByteWriter): void {

@@ -15,15 +15,7 @@ export class ViewEditUpdateMessage extends WriteMessage {
     readonly modeIndex: number | null = null,
     readonly modeName: string | null = null,
   ) {
-    super();
-  }
-
-  get messageType(): WriteMessageType {
-    return WriteMessageType.viewEditUpdate;
-  }
-
-  protected get className(): string {
-    return 'ViewEditUpdateMessage';
+    super(WriteMessageType.viewEditUpdate, 'ViewEditUpdateMessage');
   }
 
   protected writeFields(w: ByteWriter): void {
