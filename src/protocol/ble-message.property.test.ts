@@ -18,8 +18,8 @@ import {
   ViewType,
   WriteFirmwareUpdateMessage,
   WriteMessage,
-  WriteMessageType,
 } from './index';
+import { FixedPayload } from './protocol-test-support';
 
 const documentedKinds = [InsufficientBytesError, IndexError, ArgumentError, FormatError, FrameError];
 const isDocumented = (error: unknown) => documentedKinds.some((kind) => error instanceof kind);
@@ -32,16 +32,6 @@ function outcome(parse: () => { toString(): string } | null): string {
   } catch (error) {
     if (!isDocumented(error)) throw error;
     return `error ${(error as Error).name}: ${(error as Error).message}`;
-  }
-}
-
-class FixedPayload extends WriteMessage {
-  constructor(private readonly payload: Uint8Array) {
-    super(WriteMessageType.volumeUpdate, 'FixedPayload');
-  }
-  protected writeFields(): void {}
-  override toBytes(): Uint8Array {
-    return this.payload;
   }
 }
 

@@ -13,22 +13,10 @@ import {
   ReadMessageFactory,
   ReadMessageType,
   VolumeMessage,
-  WriteMessage,
   WriteMessageType,
 } from './index';
+import { FixedPayload, hex } from './protocol-test-support';
 
-const hex = (s: string) => Uint8Array.from(s.split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
-
-/** A write message with a fixed payload, to look at the frame alone. */
-class FixedPayload extends WriteMessage {
-  constructor(private readonly payload: Uint8Array) {
-    super(WriteMessageType.volumeUpdate, 'FixedPayload');
-  }
-  protected writeFields(): void {}
-  override toBytes(): Uint8Array {
-    return this.payload;
-  }
-}
 /** Builds a frame by hand with the given checksum. */
 const frame = (version: number, type: number, payload: string, checksum?: number) => {
   const body = hex(payload);

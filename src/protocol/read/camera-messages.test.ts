@@ -9,14 +9,10 @@ import {
   IgnoreRegionSelection,
   IndexError,
   MultipleDevicesMode,
-  ReadMessageFactory,
   ReadMessageType,
   SpecialMode,
 } from '../index';
-
-const hex = (s: string) => Uint8Array.from(s.split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
-const decode = <T>(type: ReadMessageType, version: number, payload: string) =>
-  ReadMessageFactory.createMessage(type, hex(payload), version) as T;
+import { decode, hex } from '../protocol-test-support';
 
 describe('CameraStateMessage', () => {
   it.each([

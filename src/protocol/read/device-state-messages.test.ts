@@ -3,7 +3,6 @@ import {
   DenoiseType,
   IndexError,
   MicrophoneMessage,
-  ReadMessageFactory,
   ReadMessageType,
   Resolution,
   ResolutionInfoMessage,
@@ -11,10 +10,7 @@ import {
   ViewEditStatusMessage,
   VolumeMessage,
 } from '../index';
-
-const hex = (s: string) => Uint8Array.from(s.split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
-const decode = <T>(type: ReadMessageType, version: number, payload: string) =>
-  ReadMessageFactory.createMessage(type, hex(payload), version) as T;
+import { decode } from '../protocol-test-support';
 
 describe('ResolutionInfoMessage', () => {
   it.each([1, 2, 3])('version %i decodes the list', (version) => {

@@ -8,13 +8,9 @@ import {
   FirmwareUpdateProgress,
   IndexError,
   maxClipboardBytes,
-  ReadMessageFactory,
   ReadMessageType,
 } from '../index';
-
-const hex = (s: string) => Uint8Array.from(s.split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
-const decode = <T>(type: ReadMessageType, version: number, payload: Uint8Array) =>
-  ReadMessageFactory.createMessage(type, payload, version) as T;
+import { decode, hex } from '../protocol-test-support';
 
 describe('FirmwareUpdateMessage', () => {
   it.each([

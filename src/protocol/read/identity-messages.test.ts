@@ -8,16 +8,13 @@ import {
   IndexError,
   InsufficientBytesError,
   NetworkType,
-  ReadMessageFactory,
   ReadMessageType,
 } from '../index';
+import { decode, hex } from '../protocol-test-support';
 
-const hex = (s: string) => Uint8Array.from(s.split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
 const cat = (...parts: (string | number[] | Uint8Array)[]) =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...hex(p)] : [...p])));
 const ascii = (s: string) => [s.length, ...Array.from(s, (c) => c.charCodeAt(0))];
-const decode = <T>(type: ReadMessageType, version: number, payload: Uint8Array) =>
-  ReadMessageFactory.createMessage(type, payload, version) as T;
 
 const uuid = hex('3a 7f 00 11 22 33 44 55 66 77 88 99 aa bb cc dd');
 

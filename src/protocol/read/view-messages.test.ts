@@ -12,8 +12,8 @@ import {
   ViewPortConfig,
   ViewType,
 } from '../index';
+import { hex } from '../protocol-test-support';
 
-const hex = (s: string) => Uint8Array.from(s.split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
 const viewList = (version: number, payload: string) =>
   ReadMessageFactory.createMessage(ReadMessageType.viewList, hex(payload), version) as ViewListMessage;
 const currentView = (version: number, payload: string) =>

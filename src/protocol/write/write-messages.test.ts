@@ -27,8 +27,8 @@ import {
   WriteMessageType,
   type WriteMessage,
 } from '../index';
+import { hex } from '../protocol-test-support';
 
-const hex = (s: string) => Uint8Array.from(s.split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
 const id = hex('61 62 63 64'); // "abcd" from the fixed random source below
 const payload = (m: WriteMessage, version = 1) => {
   m.protocolVersion = version;
