@@ -143,9 +143,8 @@ export abstract class BleLink extends DeviceTransport {
       Math.min(this.apiVersion, BleMessage.currentVersion),
     );
     try {
-      const service = await this.getCachedService(this.device, BleConstants.serviceUuid);
-      const characteristic = this.findTypeCharacteristic(
-        service,
+      const characteristic = await this.characteristicOf(
+        BleConstants.serviceUuid,
         BleConstants.generateReadCharUuid(type),
         type,
       );
@@ -164,9 +163,8 @@ export abstract class BleLink extends DeviceTransport {
   async readMessage<T extends ReadMessage>(defaultMessage: () => T): Promise<T | null> {
     const type = defaultMessage().messageType;
     try {
-      const service = await this.getCachedService(this.device, BleConstants.serviceUuid);
-      const characteristic = this.findTypeCharacteristic(
-        service,
+      const characteristic = await this.characteristicOf(
+        BleConstants.serviceUuid,
         BleConstants.generateReadCharUuid(type),
         type,
       );
@@ -201,16 +199,11 @@ export abstract class BleLink extends DeviceTransport {
     onComplete: (success: boolean, error: unknown) => void,
   ): Promise<void> {
     try {
-      const service = await this.getCachedService(this.device, BleConstants.touchServiceUuid);
-      const wanted = BleConstants.touchCharacteristicUuid;
-      const characteristic = service.characteristics.find((c) => c.uuid.toLowerCase() === wanted);
-      if (!characteristic) {
-        this.log.e(`[BleTransport] Characteristic for touch not found ${this.id}`, TRANSPORT_TAG);
-        throw new BleException(
-          '[BleTransport] Characteristic for touch not found',
-          BleExceptionType.characteristicNotFound,
-        );
-      }
+      const characteristic = await this.characteristicOf(
+        BleConstants.touchServiceUuid,
+        BleConstants.touchCharacteristicUuid,
+        'touch',
+      );
       this.log.i(`sendData (touch): ${characteristic.uuid} ${toHexString(bytes)} ${this.id}`, TRANSPORT_TAG);
       await this.central.write(this.address(characteristic), bytes);
     } catch (error) {
@@ -222,8 +215,16 @@ export abstract class BleLink extends DeviceTransport {
     onComplete(true, null);
   }
 
-  /** The characteristic of a message type in the main service, or `BleException(characteristicNotFound)`. */
-  private findTypeCharacteristic(service: BleService, uuid: string, typeText: unknown): BleCharacteristic {
+  /**
+   * The characteristic `uuid` (lower case) of a service, or `BleException(characteristicNotFound)` naming
+   * what it is for: a message type, or the touch pad.
+   */
+  private async characteristicOf(
+    serviceUuid: string,
+    uuid: string,
+    typeText: unknown,
+  ): Promise<BleCharacteristic> {
+    const service = await this.getCachedService(this.device, serviceUuid);
     const found = service.characteristics.find((c) => c.uuid.toLowerCase() === uuid);
     if (found) return found;
     const message = `[BleTransport] Characteristic for ${typeText} not found`;
