@@ -3,8 +3,9 @@
  * one under the name of the real controller, so that their refusals and lifetimes are already those of
  * the route table.
  */
-import { createToken, type Token } from '../../framework/container';
+import { Get, createToken, type Token } from '../../framework/container';
 import { Controller } from '../../framework/controller';
+import { deviceForOpening } from './device-refusals';
 
 /** A controller stand-in; `device` is the device model it was built with, if any. */
 export class PlaceholderController extends Controller {
@@ -34,4 +35,23 @@ export interface PlaceholderBinding {
   /** The controller the real page looks up first. */
   readonly controllerName: string;
   dependencies(): void;
+}
+
+/**
+ * The binding of a device screen not built yet: refuses to open without a current device ("No devices
+ * connected", with `[bindingName] device = null`); otherwise registers the stand-in lazily with that device.
+ */
+export class LazyDevicePlaceholderBinding implements PlaceholderBinding {
+  constructor(
+    private readonly bindingName: string,
+    readonly controllerName: string,
+  ) {}
+
+  dependencies(): void {
+    const device = deviceForOpening(this.bindingName);
+    Get.lazyPut(
+      placeholderKey(this.controllerName),
+      () => new PlaceholderController(this.controllerName, device),
+    );
+  }
 }
