@@ -12,6 +12,7 @@ import { Actions } from './actions';
 import { DeviceManager } from './device-manager';
 import { OrviaDeviceModel } from './orvia-device-model';
 import { REFRESH_KINDS } from './upadate';
+import { scanResultOf } from '../transport/transport-test-support';
 
 const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
 const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
@@ -39,17 +40,7 @@ describe.each<[string, SimDeviceSpec, V2ConnectionOptions | null]>([
     const transport = new BleTransport(
       device.protocolVersion,
       { remoteId: device.remoteId },
-      {
-        device: { remoteId: device.remoteId },
-        advertisementData: {
-          localName: device.name,
-          manufacturerData: new Map(),
-          serviceUuids: [],
-          connectable: true,
-        },
-        rssi: -50,
-        timeStamp: 0,
-      },
+      scanResultOf(device.remoteId, -50, device.name),
       { central: sim.central, lifecycle: new MemoryLifecycle('resumed'), logger: quietLog },
     );
     const entry = new ScannerDeviceModel(

@@ -47,11 +47,11 @@ export class RecordingTransportLog implements TransportLogger {
   }
 }
 
-/** A scan result of a device with this remote id. */
-export function scanResultOf(remoteId: string, rssi = -60): BleScanResult {
+/** A scan result of a device with this remote id (and advertised name). */
+export function scanResultOf(remoteId: string, rssi = -60, localName = ''): BleScanResult {
   return {
     device: { remoteId },
-    advertisementData: { localName: '', manufacturerData: new Map(), serviceUuids: [], connectable: true },
+    advertisementData: { localName, manufacturerData: new Map(), serviceUuids: [], connectable: true },
     rssi,
     timeStamp: 0,
   };

@@ -17,6 +17,7 @@ import { BleTransport } from '../../transport/ble-transport';
 import type { TransportLogger } from '../../transport/transport-config';
 import type { LoadingHandle, LoadingOverlayPort } from './pairing/loading-overlay';
 import type { PairingEnvironment, TrustStore } from './pairing/pairing-environment';
+import { scanResultOf } from '../../transport/transport-test-support';
 
 const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
 
@@ -25,17 +26,7 @@ export function simEntry(central: SimCentral, device: SimDevice, apiVersion = de
   const transport = new BleTransport(
     apiVersion,
     { remoteId: device.remoteId },
-    {
-      device: { remoteId: device.remoteId },
-      advertisementData: {
-        localName: device.name,
-        manufacturerData: new Map(),
-        serviceUuids: [],
-        connectable: true,
-      },
-      rssi: device.rssi,
-      timeStamp: 0,
-    },
+    scanResultOf(device.remoteId, device.rssi, device.name),
     { central, lifecycle: new MemoryLifecycle('resumed'), logger: quietLog },
   );
   const descriptor = OrviaDeviceFactory.createOrviaDevice(

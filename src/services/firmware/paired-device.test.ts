@@ -20,6 +20,7 @@ import { NetworkType } from '../../protocol';
 import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../../transport';
 import { FirmwareBadgeManager } from '../badge/firmware-badge-manager';
 import { FirmwareManager } from './firmware-manager';
+import { scanResultOf } from '../../transport/transport-test-support';
 
 const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
 const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
@@ -62,17 +63,7 @@ async function pairedDevice() {
   const transport = new BleTransport(
     device.protocolVersion,
     { remoteId: device.remoteId },
-    {
-      device: { remoteId: device.remoteId },
-      advertisementData: {
-        localName: device.name,
-        manufacturerData: new Map(),
-        serviceUuids: [],
-        connectable: true,
-      },
-      rssi: -50,
-      timeStamp: 0,
-    },
+    scanResultOf(device.remoteId, -50, device.name),
     { central: sim.central, lifecycle, logger: quietLog },
   );
   const connecting = transport.connect();
