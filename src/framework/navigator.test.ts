@@ -4,34 +4,8 @@ import { Container, createToken } from './container';
 import { Controller } from './controller';
 import { Navigator, type NavigatorOptions } from './navigator';
 import { NavigatorObserver } from './navigator-observer';
-import type { Route, RouteDefinition } from './route';
-
-/** Records observer calls as "didX route < previous". */
-class Recorder extends NavigatorObserver {
-  readonly calls: string[] = [];
-  private note(kind: string, a: Route | null, b: Route | null) {
-    const n = (r: Route | null) => (r ? (r.settings.name ?? r.kind) : '-');
-    this.calls.push(`${kind} ${n(a)} < ${n(b)}`);
-  }
-  override didPush(r: Route, p: Route | null) {
-    this.note('push', r, p);
-  }
-  override didPop(r: Route, p: Route | null) {
-    this.note('pop', r, p);
-  }
-  override didReplace(n: Route, o: Route) {
-    this.note('replace', n, o);
-  }
-  override didRemove(r: Route, p: Route | null) {
-    this.note('remove', r, p);
-  }
-  override didStartUserGesture(r: Route, p: Route | null) {
-    this.note('gestureStart', r, p);
-  }
-  override didStopUserGesture(r: Route | null, p: Route | null) {
-    this.note('gestureStop', r, p);
-  }
-}
+import { RecordingNavigatorObserver as Recorder } from './navigator-test-support';
+import type { RouteDefinition } from './route';
 
 const closed: string[] = [];
 class PageController extends Controller {

@@ -1,28 +1,8 @@
 /** A small app on the framework, used only by the demo test: a home page, a details page, dialogs, a menu. */
 import { useState } from 'react';
-import { Container, Controller, Navigator, NavigatorObserver, Rx, type Route } from '../../../src/framework';
+import { Container, Controller, Navigator, Rx } from '../../../src/framework';
+import { RecordingNavigatorObserver } from '../../../src/framework/navigator-test-support';
 import { NavigatorView, OverlayHost, useRoute, useRx } from '../../../src/framework/react';
-
-/** Records every observer call as "kind route < other". */
-export class CallLog extends NavigatorObserver {
-  readonly calls: string[] = [];
-  private note(kind: string, a: Route | null, b: Route | null) {
-    const n = (r: Route | null) => (r ? (r.settings.name ?? r.kind) : '-');
-    this.calls.push(`${kind} ${n(a)} < ${n(b)}`);
-  }
-  override didPush(r: Route, p: Route | null) {
-    this.note('push', r, p);
-  }
-  override didPop(r: Route, p: Route | null) {
-    this.note('pop', r, p);
-  }
-  override didReplace(n: Route, o: Route) {
-    this.note('replace', n, o);
-  }
-  override didRemove(r: Route, p: Route | null) {
-    this.note('remove', r, p);
-  }
-}
 
 /** The details page's controller, registered by its route's binding. */
 export class DetailsController extends Controller {
@@ -35,7 +15,7 @@ export class DetailsController extends Controller {
 
 export function createDemo() {
   const container = new Container();
-  const log = new CallLog();
+  const log = new RecordingNavigatorObserver();
   const nav = new Navigator({
     container,
     observers: [log],
