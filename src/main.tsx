@@ -1,6 +1,7 @@
 /**
- * The composition root: chooses the platform adapters, installs every service instance, points the
- * framework's and the services' failure and log output at the file log, and runs the start-up sequence.
+ * The composition root: chooses the platform adapters and registers them in the container under the
+ * ports' keys, registers the services that need more than those ports, points the failures of work started
+ * without waiting at the file log, and runs the start-up sequence.
  */
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -14,7 +15,7 @@ import { installThemeTokens } from './design/theme/install-theme-tokens';
 import { installToastView } from './design/toast/toast-view';
 import { localeName } from './l10n/app-locale';
 import { currentLocale, onLocaleChange } from './l10n/translate';
-import { AppLogger } from './logger/app-logger';
+import { AppLogger, AppLoggerKey } from './logger/app-logger';
 import type { BleCentral } from './platform/ble';
 import { BuildPackageInfo } from './platform/browser/build-package-info';
 import { BrowserConnectivity } from './platform/browser/browser-connectivity';
@@ -38,15 +39,6 @@ import {
   readBrowserSetup,
 } from './platform/sim/browser-control';
 import type { SimDeviceSpec } from './platform/sim/simulation';
-import { configureDeviceScreens } from './pages/device-home/device-screen-config';
-import { configureScanScreen, connectionGuideUrlOf } from './pages/scan/scan-screen-config';
-import { configureScanner } from './scanner/scanner-config';
-import { ApiManager } from './services/api/api-manager';
-import { SplashAdService } from './services/api/splash-ad-service';
-import { ConnectivityManager } from './services/connectivity/connectivity-manager';
-import { setServiceLogger } from './services/service-logger';
-import { DeviceTrustManager } from './services/trust/device-trust-manager';
-import { DeviceUuidManager } from './services/trust/device-uuid-manager';
 import { AgreementUtils } from './shell/agreement/agreement-utils';
 import { crashReportingAppId } from './shell/crash/crash-reporting-settings';
 import { initBugly } from './shell/crash/init-bugly';
@@ -56,20 +48,38 @@ import { RootHost, RootHostView } from './shell/root-host';
 import type { ImageSource } from './shell/splash-ad/splash-ad-page';
 import { main } from './shell/startup/startup';
 import { showAgreementDialog, showSplashAd } from './shell/startup/temporary-screens';
-import { installWebPagePlatform } from './shell/web-page/web-page-platform';
 import { BrowserDeviceInfo } from './platform/browser/browser-device-info';
 import { ConsoleAnalytics } from './platform/browser/console-analytics';
 import { browserLogWriterStarter } from './platform/browser/worker-log-writer';
 import { getScheduler } from './framework/scheduler';
-import { LogService } from './logger/log-service';
-import { ShieldedAreaSettings } from './model/shielded-area-settings';
-import { VideoSettings } from './model/video-settings';
-import { BehaviorStatisticsService } from './services/statistics/behavior-statistics-service';
 import { BrowserBadge } from './platform/browser/browser-badge';
-import { FirmwareBadgeManager } from './services/badge/firmware-badge-manager';
-import { FirmwareManager } from './services/firmware/firmware-manager';
 import { firmwareUpdatePlaceholderScreen } from './pages/firmware-update/placeholder-screen';
-import { configureTransport } from './transport/transport-config';
+import {
+  AnalyticsKey,
+  BadgeKey,
+  BleCentralKey,
+  ConnectivityKey,
+  DeviceInfoKey,
+  DownloadCacheKey,
+  FilesKey,
+  HttpKey,
+  LifecycleKey,
+  OrientationKey,
+  PackageInfoKey,
+  PermissionsKey,
+  PreferencesKey,
+  ProcessKey,
+  RandomKey,
+  UrlLauncherKey,
+  WebViewKey,
+} from './platform/port-keys';
+import { DeviceManagerKey } from './model/device-manager';
+import { UsageStatisticsKey } from './model/usage-statistics';
+import { ApiManagerKey } from './services/api/api-manager';
+import { SplashAdServiceKey } from './services/api/splash-ad-service';
+import { FirmwareBadgeManager, FirmwareBadgeManagerKey } from './services/badge/firmware-badge-manager';
+import { FirmwareUpdateScreenKey } from './services/firmware/firmware-prompt';
+import { BehaviorStatisticsService } from './services/statistics/behavior-statistics-service';
 import './main.css';
 
 /**
@@ -145,7 +155,7 @@ async function compose(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
 
-  // Platform adapters.
+  // Platform adapters: registered once, permanent, under the ports' keys.
   const preferences = new LocalStoragePreferences();
   const files = await createBrowserFileSystem();
   const http = new FetchHttpClient();
@@ -155,57 +165,71 @@ async function compose(): Promise<void> {
   const orientation = new BrowserOrientation(window);
   const downloadCache = new SqliteDownloadCache({ files, http, loadSqlJs: loadSqlJsInBrowser });
   const { central, permissions } = choosePlatform(null);
+  const packageInfo = new BuildPackageInfo();
+  const deviceInfo = new BrowserDeviceInfo();
+  const analytics = new ConsoleAnalytics();
   let reactRoot: Root | null = null;
   const appProcess = new BrowserProcess({
     beforeExit: () => reactRoot?.unmount(),
     message: 'Tavrin Orvia has closed. Reload the page to start it again.',
   });
+  const permanent = { permanent: true };
+  Get.put(PreferencesKey, preferences, permanent);
+  Get.put(FilesKey, files, permanent);
+  Get.put(HttpKey, http, permanent);
+  Get.put(RandomKey, random, permanent);
+  Get.put(LifecycleKey, lifecycle, permanent);
+  Get.put(UrlLauncherKey, urlLauncher, permanent);
+  Get.put(OrientationKey, orientation, permanent);
+  Get.put(DownloadCacheKey, downloadCache, permanent);
+  Get.put(BleCentralKey, central, permanent);
+  Get.put(PermissionsKey, permissions, permanent);
+  Get.put(PackageInfoKey, packageInfo, permanent);
+  Get.put(DeviceInfoKey, deviceInfo, permanent);
+  Get.put(AnalyticsKey, analytics, permanent);
+  Get.put(ConnectivityKey, new BrowserConnectivity(), permanent);
+  Get.put(BadgeKey, new BrowserBadge(), permanent);
+  Get.put(WebViewKey, new FrameWebViewFactory(), permanent);
+  Get.put(ProcessKey, appProcess, permanent);
 
-  // Logs and failures of work started without waiting go to the file log (and the console).
-  AppLogger.configure({ files });
-  setServiceLogger(fileLog);
+  // The file log; failures of work started without waiting go to it (and the console).
+  Get.put(AppLoggerKey, new AppLogger({ files }), permanent);
   setFireAndForgetSink((tag, error) => {
     console.error(`[${tag}] failed:`, error);
     AppLogger.e(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}`, tag);
   });
 
-  // Services.
-  const apiManager = new ApiManager({ preferences, packageInfo: new BuildPackageInfo() });
-  ApiManager.install(apiManager);
-  const splashAdService = new SplashAdService({ apiManager, http, preferences, downloadCache });
-  SplashAdService.install(splashAdService);
-  DeviceUuidManager.install(new DeviceUuidManager({ preferences, secureRandom: random.secure }));
-  DeviceTrustManager.configure(preferences);
-  ConnectivityManager.configure({ connectivity: new BrowserConnectivity() });
-  configureTransport({ central, lifecycle, logger: fileLog });
-  configureScanner({ central, permissions });
-  configureScanScreen({
-    lifecycle,
-    connectionGuideUrl: connectionGuideUrlOf(getBuildSettings().websiteBaseUrl),
-  });
-  configureDeviceScreens({ lifecycle, preferences });
-  const packageInfo = new BuildPackageInfo();
-  const deviceInfo = new BrowserDeviceInfo();
-  VideoSettings.register();
-  ShieldedAreaSettings.register();
+  // Services that need more than the registered ports; the others build themselves on first use.
   // Usage statistics start on the first counted action, not here.
-  BehaviorStatisticsService.install(
+  Get.put(
+    UsageStatisticsKey,
     new BehaviorStatisticsService({
       lifecycle,
       preferences,
       secureRandom: random.secure,
       packageInfo,
       deviceInfo,
-      analytics: new ConsoleAnalytics(),
+      analytics,
       files,
       http,
       startWriter: browserLogWriterStarter(files, () => getScheduler().now()),
     }),
+    permanent,
   );
-  LogService.configure({ files, http, packageInfo, deviceInfo });
-  FirmwareBadgeManager.configure({ preferences, badge: new BrowserBadge(), lifecycle });
-  FirmwareManager.register({ http, updateScreen: firmwareUpdatePlaceholderScreen });
-  installWebPagePlatform({ webViews: new FrameWebViewFactory(), urlLauncher });
+  // The badge follows every device made current, so it exists before the first pairing.
+  Get.put(
+    FirmwareBadgeManagerKey,
+    new FirmwareBadgeManager({
+      preferences,
+      badge: Get.find(BadgeKey),
+      lifecycle,
+      devices: Get.find(DeviceManagerKey),
+    }),
+    permanent,
+  );
+  Get.put(FirmwareUpdateScreenKey, firmwareUpdatePlaceholderScreen, permanent);
+  const apiManager = Get.find(ApiManagerKey);
+  const splashAdService = Get.find(SplashAdServiceKey);
 
   const host = new RootHost();
   const settings = getBuildSettings();

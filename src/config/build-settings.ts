@@ -7,6 +7,7 @@
  * A setting that is missing or malformed reads as `null`; the feature that needs it reports that once and
  * carries on without it.
  */
+import { createToken, Get } from '../framework/container';
 
 /** The names of the environment variables, one per setting. */
 export const BUILD_SETTING_VARIABLES = {
@@ -114,15 +115,12 @@ function buildEnv(): EnvSource {
   return merged;
 }
 
-let current: BuildSettings | null = null;
+/** The settings of this build in the container; tests register their own. */
+export const BuildSettingsKey = createToken<BuildSettings>('BuildSettings', {
+  fallback: () => parseBuildSettings(buildEnv()),
+});
 
-/** The settings of this build, read once. */
+/** The settings of this build (or the ones registered in their place), read once. */
 export function getBuildSettings(): BuildSettings {
-  current ??= parseBuildSettings(buildEnv());
-  return current;
-}
-
-/** Replaces the settings (tests and the composition root); `null` goes back to the build's own. */
-export function setBuildSettings(settings: BuildSettings | null): void {
-  current = settings;
+  return Get.find(BuildSettingsKey);
 }

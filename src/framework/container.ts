@@ -18,12 +18,23 @@ declare const tokenType: unique symbol;
 /** A typed key that is not a class. */
 export interface Token<T> {
   readonly name: string;
+  /** Builds the instance `find` registers (permanently) when nothing is registered under the key. */
+  readonly fallback?: (container: Container) => T;
   readonly [tokenType]?: T;
 }
 
+/** Options of `createToken`. */
+export interface TokenOptions<T> {
+  /**
+   * A service that needs no platform port may bring its own instance: the first `find` without a
+   * registration builds it and registers it as permanent (outside any route).
+   */
+  readonly fallback?: (container: Container) => T;
+}
+
 /** Creates a typed key. Two tokens are different keys even with the same name. */
-export function createToken<T>(name: string): Token<T> {
-  return Object.freeze({ name, toString: () => `Token(${name})` }) as Token<T>;
+export function createToken<T>(name: string, options: TokenOptions<T> = {}): Token<T> {
+  return Object.freeze({ name, fallback: options.fallback, toString: () => `Token(${name})` }) as Token<T>;
 }
 
 // Mixin-style constructors take any arguments; the key only needs the class identity.
@@ -109,14 +120,35 @@ export class Container {
     this.install(key, options, { instance: undefined, built: false, builder, fenix: options.fenix ?? false });
   }
 
-  /** The instance under the key, built first when registered lazily. Throws when nothing is registered. */
+  /**
+   * The instance under the key, built first when registered lazily. Without a registration, a token's
+   * fallback is built and registered; otherwise `find` throws.
+   */
   find<T>(key: Key<T>, tag?: string): T {
-    const registration = this.lookup(key, tag);
+    let registration = this.lookup(key, tag);
+    if (!registration && typeof key !== 'function' && key.fallback) {
+      const fallback = key.fallback;
+      this.install(
+        key,
+        { tag, permanent: true },
+        { instance: undefined, built: false, builder: () => fallback(this), fenix: false },
+      );
+      registration = this.lookup(key, tag);
+    }
     if (!registration) {
       throw new Error(`${describeKey(key, tag)} not found: register it with put or lazyPut first`);
     }
     if (!registration.built) this.build(registration);
     return registration.instance as T;
+  }
+
+  /**
+   * Like `find`, but null when nothing is registered and the key has no fallback (an optional port, such
+   * as the lifecycle in a test that does not need one).
+   */
+  tryFind<T>(key: Key<T>, tag?: string): T | null {
+    if (!this.isRegistered(key, tag) && (typeof key === 'function' || !key.fallback)) return null;
+    return this.find(key, tag);
   }
 
   /** Whether something (built or not) is registered under the key. */

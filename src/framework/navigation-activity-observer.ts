@@ -11,21 +11,9 @@ import { getScheduler } from './scheduler';
 const atRest = (status: TransitionStatus) => status === 'completed' || status === 'dismissed';
 
 export class NavigationActivityObserver extends NavigatorObserver {
-  private static single: NavigationActivityObserver | null = null;
-
-  /** The process-wide instance, created at its first use. */
-  static get instance(): NavigationActivityObserver {
-    return (NavigationActivityObserver.single ??= new NavigationActivityObserver());
-  }
-
   /** Whether a transition is running; listeners hear only real changes. */
   readonly isNavigatingNotifier = new Rx<boolean>(false, { name: 'isNavigating' });
   private _activeTransitions = 0;
-
-  /** The app uses `instance`; tests may build their own. */
-  constructor() {
-    super();
-  }
 
   get isNavigating(): boolean {
     return this.isNavigatingNotifier.value;

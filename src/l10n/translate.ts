@@ -1,33 +1,42 @@
+import { createToken, Get } from '../framework/container';
 import type { AppLocale } from './app-locale';
 import { AppTranslations, type TableLocaleName } from './app-translations';
 import { TranslationRegistry, type LocaleListener, type LocaleSubscription } from './translation-registry';
 
-/** The app-wide translation registry over {@link AppTranslations}; start-up sets its locale from the phone's. */
-export const appTranslationRegistry = new TranslationRegistry(AppTranslations.keys);
+const appRegistry = () => new TranslationRegistry(AppTranslations.keys);
+type AppTranslationRegistry = ReturnType<typeof appRegistry>;
+
+/** The app's translation registry over {@link AppTranslations}; start-up sets its locale from the phone's. */
+export const TranslationsKey = createToken<AppTranslationRegistry>('Translations', { fallback: appRegistry });
+
+/** The registered translation registry (the functions below read it at each call). */
+export function appTranslationRegistry(): AppTranslationRegistry {
+  return Get.find(TranslationsKey);
+}
 
 /** The text of `key` for the app's current locale (see {@link TranslationRegistry.translate}). */
 export function translate(key: string): string {
-  return appTranslationRegistry.translate(key);
+  return appTranslationRegistry().translate(key);
 }
 
 /** The text of `key` for the app's current locale with its "%s" placeholders filled in order from `args`. */
 export function translateArgs(key: string, args: readonly string[]): string {
-  return appTranslationRegistry.translateArgs(key, args);
+  return appTranslationRegistry().translateArgs(key, args);
 }
 
 /** Makes `locale` the app's current locale (see {@link TranslationRegistry.setLocale}). */
 export function setLocale(locale: AppLocale | string | undefined): void {
-  appTranslationRegistry.setLocale(locale);
+  appTranslationRegistry().setLocale(locale);
 }
 
 /** The app's current locale, undefined until start-up sets it. */
 export function currentLocale(): AppLocale | undefined {
-  return appTranslationRegistry.locale;
+  return appTranslationRegistry().locale;
 }
 
 /** Runs `listener` after every change of the app's locale, so that screens can rebuild with the new texts. */
 export function onLocaleChange(listener: LocaleListener): LocaleSubscription {
-  return appTranslationRegistry.subscribe(listener);
+  return appTranslationRegistry().subscribe(listener);
 }
 
 /**
@@ -35,5 +44,5 @@ export function onLocaleChange(listener: LocaleListener): LocaleSubscription {
  * without an argument, the current locale's.
  */
 export function tableLocaleFor(locale?: AppLocale | string): TableLocaleName {
-  return appTranslationRegistry.tableLocaleFor(locale) ?? 'en_US';
+  return appTranslationRegistry().tableLocaleFor(locale) ?? 'en_US';
 }

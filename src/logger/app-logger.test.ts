@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Get } from '../framework/container';
 import { captureDebugLines } from '../framework/debug-print';
 import type { FileSystem } from '../platform/files';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { MemoryFileSystem } from '../platform/memory/memory-file-system';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
-import { AppLogger } from './app-logger';
+import { AppLogger, AppLoggerKey } from './app-logger';
 
 const FILE = 'Logs/app_20240506.log';
 let fake: FakeScheduler;
@@ -128,15 +129,14 @@ describe('AppLogger start and failures', () => {
     expect(await fileText(logger)).not.toContain('lost');
   });
 
-  it('serves the process-wide log through the static methods once configured', async () => {
-    const logger = AppLogger.configure({ files });
+  it('serves the registered log through the static methods', async () => {
+    const logger = Get.put(AppLoggerKey, new AppLogger({ files }));
     await AppLogger.initialize();
     AppLogger.w('static call', 'Shell');
-    expect(AppLogger.instance).toBe(logger);
+    expect(Get.find(AppLoggerKey)).toBe(logger);
     expect(logger.filePath).toBe(FILE);
     expect(await fileText(logger)).toContain(
       'warning: WARNING | 2024-05-06 14:03:07.125 | [Shell] static call',
     );
-    AppLogger.configure({ files: null });
   });
 });

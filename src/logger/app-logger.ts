@@ -2,11 +2,13 @@
  * The app's one tagged log. Info and above are appended to "Logs/app_<start date>.log" in the documents
  * directory; debug lines are dropped. Nothing goes to the console but the log's own notices.
  *
- * The process-wide log is reached through the static methods (`AppLogger.i(...)`); the composition root
- * gives it the files port with `AppLogger.configure` and starts it with `AppLogger.initialize()` without
- * waiting. Calls made before that start has finished are lost, also after it finishes.
+ * The app's log is the one registered under `AppLoggerKey`; the static methods (`AppLogger.i(...)`) write
+ * to it. The composition root registers one over the files port and starts it with `AppLogger.initialize()`
+ * without waiting. Calls made before that start has finished are lost, also after it finishes. Without a
+ * registration the key's fallback is a log with no file, which drops every line.
  */
 import { format } from 'date-fns';
+import { createToken, Get } from '../framework/container';
 import { debugPrint } from '../framework/debug-print';
 import { getScheduler } from '../framework/scheduler';
 import type { FileSystem } from '../platform/files';
@@ -32,10 +34,19 @@ export interface TaggedLog {
   e(message: string, tag?: string): void;
 }
 
-/** The file log. Tests build their own instances; the app uses the process-wide one. */
-export class AppLogger implements TaggedLog {
-  private static shared = new AppLogger({ files: null });
+/** What the app needs of its log: the levels, the start, and a flush before the log upload reads the files. */
+export interface AppLog extends TaggedLog {
+  initialize(): Promise<void>;
+  flush(): Promise<void>;
+}
 
+/** The app's log in the container. */
+export const AppLoggerKey = createToken<AppLog>('AppLogger', {
+  fallback: () => new AppLogger({ files: null }),
+});
+
+/** The file log. Tests build their own instances; the app registers one under {@link AppLoggerKey}. */
+export class AppLogger implements AppLog {
   private pipeline: LogPipeline | null = null;
   private readonly files: FileSystem | null;
   private readonly now: () => number;
@@ -45,35 +56,24 @@ export class AppLogger implements TaggedLog {
     this.now = ports.now ?? (() => getScheduler().now());
   }
 
-  /** The process-wide log. */
-  static get instance(): AppLogger {
-    return AppLogger.shared;
-  }
-
-  /** Replaces the process-wide log by a new, not yet started one over `ports`, and returns it. */
-  static configure(ports: AppLoggerPorts): AppLogger {
-    AppLogger.shared = new AppLogger(ports);
-    return AppLogger.shared;
-  }
-
   static initialize(): Promise<void> {
-    return AppLogger.shared.initialize();
+    return Get.find(AppLoggerKey).initialize();
   }
 
   static d(message: string, tag?: string): void {
-    AppLogger.shared.d(message, tag);
+    Get.find(AppLoggerKey).d(message, tag);
   }
 
   static i(message: string, tag?: string): void {
-    AppLogger.shared.i(message, tag);
+    Get.find(AppLoggerKey).i(message, tag);
   }
 
   static w(message: string, tag?: string): void {
-    AppLogger.shared.w(message, tag);
+    Get.find(AppLoggerKey).w(message, tag);
   }
 
   static e(message: string, tag?: string): void {
-    AppLogger.shared.e(message, tag);
+    Get.find(AppLoggerKey).e(message, tag);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { Get } from '../framework/container';
 import { captureDebugLines } from '../framework/debug-print';
 import { FetchHttpClient } from '../platform/browser/fetch-http-client';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
@@ -8,7 +9,7 @@ import { MemoryFileSystem } from '../platform/memory/memory-file-system';
 import { MemoryPackageInfo } from '../platform/memory/memory-package-info';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import { decodeLogCollect, LOG_COLLECT_PATH, WebServiceStandIn } from '../../tests/fixtures/web-service';
-import { COMPRESS_FAILED, LogService, type LogServiceDeps } from './log-service';
+import { COMPRESS_FAILED, LogService, LogServiceKey, type LogServiceDeps } from './log-service';
 
 let server: WebServiceStandIn;
 beforeAll(async () => {
@@ -21,7 +22,6 @@ beforeEach(() => {
   useFakeScheduler(START);
   const debug = captureDebugLines();
   onTestFinished(() => debug.dispose());
-  onTestFinished(() => LogService.configure(null));
 });
 
 /** Configures the service over a documents directory holding two log files. */
@@ -41,7 +41,7 @@ async function setUp(overrides: Partial<LogServiceDeps> = {}) {
     flushLog: async () => files.append('Logs/app_20250301.log', 'flushed line\n'),
     ...overrides,
   };
-  LogService.configure(deps);
+  Get.put(LogServiceKey, deps);
   return { files, deps };
 }
 

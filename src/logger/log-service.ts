@@ -3,19 +3,21 @@
  * file log packed into one ZIP. The request always goes to the production API host. The ZIP is written to
  * the documents directory for the upload and deleted after the attempt, whatever its outcome.
  *
- *   LogService.configure({ files, http, packageInfo, deviceInfo });
+ * Its ports come from the container (`LogServiceKey`, by default built from the registered platform ports):
  *   await LogService.upload((error) => …, contact, text, true, (progress) => …);
  */
 import { format } from 'date-fns';
 import { zipSync } from 'fflate';
 import { getBuildSettings, BUILD_SETTING_VARIABLES } from '../config/build-settings';
+import { createToken, Get, type Container } from '../framework/container';
 import { debugPrint } from '../framework/debug-print';
 import { getScheduler } from '../framework/scheduler';
 import type { DeviceInfoSource } from '../platform/device-info';
 import type { FileSystem } from '../platform/files';
 import type { HttpClient, HttpMultipartFile, HttpResponse } from '../platform/http';
 import type { PackageInfoSource } from '../platform/package-info';
-import { AppLogger, LOG_DIRECTORY } from './app-logger';
+import { DeviceInfoKey, FilesKey, HttpKey, PackageInfoKey } from '../platform/port-keys';
+import { AppLoggerKey, LOG_DIRECTORY } from './app-logger';
 
 /** The path of the log collection on the production API host. */
 export const LOG_COLLECT_PATH = '/log/v2/collect';
@@ -51,13 +53,25 @@ function devPrint(message: string): void {
   if (import.meta.env?.DEV) debugPrint(message);
 }
 
-let configured: LogServiceDeps | null = null;
+/** The ports of the upload; by default the platform ports registered in the container. */
+export const LogServiceKey = createToken<LogServiceDeps>('LogService', {
+  fallback: (container: Container) => ({
+    files: container.isRegistered(FilesKey) ? container.find(FilesKey) : null,
+    http: container.find(HttpKey),
+    packageInfo: container.find(PackageInfoKey),
+    deviceInfo: container.find(DeviceInfoKey),
+  }),
+});
+
+function registeredDeps(): LogServiceDeps | null {
+  try {
+    return Get.find(LogServiceKey);
+  } catch {
+    return null;
+  }
+}
 
 export class LogService {
-  /** Sets the ports of the upload (null removes them). */
-  static configure(deps: LogServiceDeps | null): void {
-    configured = deps;
-  }
 
   /**
    * Sends the feedback; `completion` is called exactly once, after the last progress report. Resolves with
@@ -80,7 +94,7 @@ export class LogService {
         debugPrint(`LogService completion failed: ${String(callbackError)}`);
       }
     };
-    const deps = configured;
+    const deps = registeredDeps();
     if (!deps) {
       finish(new Error('LogService is not set up'));
       return null;
@@ -171,7 +185,7 @@ export class LogService {
         return null;
       }
       // What the file log was given so far belongs in the archive.
-      await (deps.flushLog ?? (() => AppLogger.instance.flush()))();
+      await (deps.flushLog ?? (() => Get.find(AppLoggerKey).flush()))();
       const logFiles = (await files.list(LOG_DIRECTORY, { recursive: true })).filter(
         (f) => f.kind === 'file',
       );

@@ -1,25 +1,36 @@
 /** The app's current device. */
+import { createToken } from '../framework/container';
 import { debugPrint } from '../framework/debug-print';
+import type { Disposable } from '../framework/disposable';
 import { fireAndForget } from '../framework/fire-and-forget';
+import { BroadcastSubject } from '../transport/broadcast-subject';
 import { identityHash } from './identity-hash';
 import type { OrviaDeviceModel } from './orvia-device-model';
 import { Upadate } from './upadate';
 
-let shared: DeviceManager | null = null;
+/** The current device as screens and services see it. */
+export interface DeviceRegistry {
+  /** The current model; null before the first pairing of the process. */
+  readonly currentDevice: OrviaDeviceModel | null;
+  /** Makes `model` current. */
+  setCurrentDevice(model: OrviaDeviceModel): void;
+  /** Calls `listener` with each model made current from now on (services attach to it). */
+  onCurrentDeviceChanged(listener: (model: OrviaDeviceModel) => void): Disposable;
+}
+
+/** The app's current device. */
+export const DeviceManagerKey = createToken<DeviceRegistry>('DeviceManager', {
+  fallback: () => new DeviceManager(),
+});
 
 /**
  * Holds the model every device screen works on. Each successful pairing makes a new model current; the
  * replaced model is disposed, so that it no longer applies what its transport publishes. Replacing a
  * model disconnects nothing, and nothing clears the current device.
  */
-export class DeviceManager {
+export class DeviceManager implements DeviceRegistry {
   private current: OrviaDeviceModel | null = null;
-
-  /** The process-wide manager, created on first use. */
-  static get instance(): DeviceManager {
-    shared ??= new DeviceManager();
-    return shared;
-  }
+  private readonly changes = new BroadcastSubject<OrviaDeviceModel>();
 
   /** The current model; null before the first pairing of the process. */
   get currentDevice(): OrviaDeviceModel | null {
@@ -33,6 +44,11 @@ export class DeviceManager {
     const previous = this.current;
     this.current = model;
     if (previous && previous !== model) previous.dispose();
+    if (previous !== model) this.changes.add(model);
     fireAndForget(() => Upadate.refreshAll(model), 'DeviceManager.refreshAll');
+  }
+
+  onCurrentDeviceChanged(listener: (model: OrviaDeviceModel) => void): Disposable {
+    return this.changes.listen(listener);
   }
 }

@@ -5,15 +5,6 @@
  */
 export { Actions, RECORD_PENDING_TIMEOUT_MS } from './actions';
 export type { CameraSettingsFields, ShieldedAreaRangeChange, TileChange, TileFrame } from './actions';
-export { ModelCompanions } from './companions';
-export type {
-  CompanionFactories,
-  CompanionName,
-  FirmwareManagerCompanion,
-  FirmwareUpgradeModelLike,
-  ShieldedAreaSettingsCompanion,
-  VideoSettingsCompanion,
-} from './companions';
 export { CurrentViewModel } from './current-view-model';
 export { DeviceManager } from './device-manager';
 export { ErrorCode, ErrorCodeMember } from './error-code';

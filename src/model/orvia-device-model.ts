@@ -15,20 +15,16 @@ import {
 } from '../protocol/enums';
 import type { Resolution, ViewMode } from '../protocol/records';
 import type { DeviceTransport } from '../transport/device-transport';
-import {
-  ModelCompanions,
-  type CompanionFactories,
-  type CompanionName,
-  type FirmwareManagerCompanion,
-  type FirmwareUpgradeModelLike,
-  type ShieldedAreaSettingsCompanion,
-  type VideoSettingsCompanion,
-} from './companions';
+import { BroadcastSubject, type TransportStream } from '../transport/broadcast-subject';
 import type { CurrentViewModel } from './current-view-model';
+import type { FirmwareUpgradeModel } from './firmware/firmware-upgrade-model';
+import type { ModelAttachment } from './model-attachment';
 import { identityHash } from './identity-hash';
 import { OneShotTimer } from './one-shot-timer';
+import { ShieldedAreaSettings } from './shielded-area-settings';
 import { Upadate } from './upadate';
 import { UVCModel } from './uvc-model';
+import { VideoSettings } from './video-settings';
 
 /** An angle range in hundredths of a degree. Compared by value. */
 export interface AngleRange {
@@ -122,12 +118,15 @@ export class OrviaDeviceModel implements Disposable {
   /** The Wi-Fi networks the device knows. */
   readonly ssidList = rx<readonly string[] | null>(null, 'ssidList');
   readonly uvcModel = new UVCModel();
-  readonly firmwareUpgradeModel = rx<FirmwareUpgradeModelLike | null>(null, 'firmwareUpgradeModel');
+  readonly firmwareUpgradeModel = rx<FirmwareUpgradeModel | null>(null, 'firmwareUpgradeModel');
 
   /** Lowers `recordPending` 4 s after a start of recording (see `Actions.startRecordVideo`). */
   readonly _recordPendingTimer = new OneShotTimer();
 
-  private readonly companions = new Map<CompanionName, unknown>();
+  private readonly attachments = new Map<ModelAttachment<unknown>, unknown>();
+  private readonly firmwareReported = new BroadcastSubject<FirmwareUpgradeModel>();
+  private videoSettingsRules: VideoSettings | null = null;
+  private shieldedAreaRules: ShieldedAreaSettings | null = null;
   private subscription: Disposable | null;
 
   constructor(
@@ -140,18 +139,39 @@ export class OrviaDeviceModel implements Disposable {
   }
 
   /** The video-setting rules, created on first read. */
-  get videoSettings(): VideoSettingsCompanion {
-    return this.companion('videoSettings');
+  get videoSettings(): VideoSettings {
+    this.videoSettingsRules ??= new VideoSettings(this);
+    return this.videoSettingsRules;
   }
 
   /** The ignore-zone rules, created on first read. */
-  get shieldedAreaSettings(): ShieldedAreaSettingsCompanion {
-    return this.companion('shieldedAreaSettings');
+  get shieldedAreaSettings(): ShieldedAreaSettings {
+    this.shieldedAreaRules ??= new ShieldedAreaSettings(this);
+    return this.shieldedAreaRules;
   }
 
-  /** The firmware update tracking of this device, created on first read. */
-  get firmwareManager(): FirmwareManagerCompanion {
-    return this.companion('firmwareManager');
+  /** The upgrade state after each firmware report has been applied (the launcher badge follows it). */
+  get firmwareReports(): TransportStream<FirmwareUpgradeModel> {
+    return this.firmwareReported.stream;
+  }
+
+  /** Tells the listeners of {@link firmwareReports}; the firmware report handler calls it. */
+  _firmwareReported(upgrade: FirmwareUpgradeModel): void {
+    this.firmwareReported.add(upgrade);
+  }
+
+  /** The value `key` keeps for this model, built by the key at the first ask. */
+  attachment<T>(key: ModelAttachment<T>): T {
+    if (!this.attachments.has(key)) this.attachments.set(key, key.create(this));
+    return this.attachments.get(key) as T;
+  }
+
+  /** Puts `value` in place of what `key` would build (a stand-in in tests); returns it. */
+  attach<T>(key: ModelAttachment<T>, value: T): T {
+    const old = this.attachments.get(key);
+    if (old !== undefined && old !== value && isDisposable(old)) old.dispose();
+    this.attachments.set(key, value);
+    return value;
   }
 
   /** Whether the model has stopped applying its transport's messages. */
@@ -173,17 +193,12 @@ export class OrviaDeviceModel implements Disposable {
     this.subscription.dispose();
     this.subscription = null;
     this._recordPendingTimer.cancel();
-    for (const companion of this.companions.values()) {
-      if (isDisposable(companion)) companion.dispose();
+    for (const attached of this.attachments.values()) {
+      if (isDisposable(attached)) attached.dispose();
     }
   }
 
   toString(): string {
     return `OrviaDeviceModel#${this.hashCode}(${this.device.name} ${this.device.remoteId})`;
-  }
-
-  private companion<K extends CompanionName>(name: K): ReturnType<CompanionFactories[K]> {
-    if (!this.companions.has(name)) this.companions.set(name, ModelCompanions.create(name, this));
-    return this.companions.get(name) as ReturnType<CompanionFactories[K]>;
   }
 }

@@ -8,7 +8,6 @@ import { Rx } from '../framework/rx';
 import { translate } from '../l10n/translate';
 import { MultipleDevicesMode } from '../protocol/enums';
 import { Actions, type ShieldedAreaRangeChange } from './actions';
-import { ModelCompanions } from './companions';
 import type { OrviaDeviceModel } from './orvia-device-model';
 
 export const LOCKED_REFUSAL =
@@ -19,16 +18,7 @@ export class ShieldedAreaSettings {
 
   /** The model's ignore-zone rules (made on first use). */
   static of(model: OrviaDeviceModel): ShieldedAreaSettings {
-    const settings = model.shieldedAreaSettings;
-    if (!(settings instanceof ShieldedAreaSettings)) {
-      throw new Error('The model has no ShieldedAreaSettings companion');
-    }
-    return settings;
-  }
-
-  /** Makes every device model build its `ShieldedAreaSettings` on first use. */
-  static register(): void {
-    ModelCompanions.register({ shieldedAreaSettings: (model) => new ShieldedAreaSettings(model) });
+    return model.shieldedAreaSettings;
   }
 
   /** Whether the current view is locked; false without a current view. */

@@ -6,16 +6,14 @@
  */
 import { ToastUtils } from '../design/toast/toast-utils';
 import { debugPrint } from '../framework/debug-print';
-import { fireAndForget } from '../framework/fire-and-forget';
 import { Rx } from '../framework/rx';
 import { getScheduler } from '../framework/scheduler';
 import { translate } from '../l10n/translate';
 import { CameraToolState, HDREnable, MultipleDevicesMode } from '../protocol/enums';
 import type { Resolution } from '../protocol/records';
 import { BehaviorStatisticEvent } from '../services/statistics/behavior-statistic-event';
-import { BehaviorStatisticsService } from '../services/statistics/behavior-statistics-service';
+import { recordUsageEvent } from './usage-statistics';
 import { Actions } from './actions';
-import { ModelCompanions } from './companions';
 import type { OrviaDeviceModel } from './orvia-device-model';
 
 /** Presses of the exposure buttons closer together than this are ignored. */
@@ -39,14 +37,7 @@ export class VideoSettings {
 
   /** The model's video-setting rules (made on first use). */
   static of(model: OrviaDeviceModel): VideoSettings {
-    const settings = model.videoSettings;
-    if (!(settings instanceof VideoSettings)) throw new Error('The model has no VideoSettings companion');
-    return settings;
-  }
-
-  /** Makes every device model build its `VideoSettings` on first use. */
-  static register(): void {
-    ModelCompanions.register({ videoSettings: (model) => new VideoSettings(model) });
+    return model.videoSettings;
   }
 
   get isRecording(): boolean {
@@ -84,10 +75,7 @@ export class VideoSettings {
     const index = this.device.resolutionList.value.findIndex((r) => sameSize(r, resolution));
     if (index < 0) return;
     Actions.toggleResolution(this.device, index);
-    fireAndForget(
-      () => BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.changeResolution, this.device),
-      'VideoSettings.changeResolution',
-    );
+    recordUsageEvent(BehaviorStatisticEvent.changeResolution, this.device, 'VideoSettings.changeResolution');
   }
 
   /** Bound, so that a screen can pass it as a callback. */

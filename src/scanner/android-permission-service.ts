@@ -35,7 +35,7 @@ export class AndroidPermissionService implements PermissionService {
   private readonly central: BleCentral;
   private readonly permissions: PhonePermissions;
 
-  /** Starts watching the services at once; `ports` default to those set with `configureScanner`. */
+  /** Starts watching the services at once; `ports` default to the registered ones. */
   constructor(ports?: Pick<ScannerPorts, 'central' | 'permissions'>) {
     const { central, permissions } = ports ?? scannerPorts();
     this.central = central;

@@ -48,7 +48,7 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
   private readonly central: BleCentral;
   private readonly transportPorts: TransportPorts | undefined;
 
-  /** Subscribes to the platform's results at once; `ports` default to those set with `configureScanner`. */
+  /** Subscribes to the platform's results at once; `ports` default to the registered ones. */
   constructor(ports?: BleScannerPorts) {
     super();
     const { central, transport } = ports ?? scannerPorts();

@@ -1,6 +1,6 @@
 /**
- * The BLE scanner and the permission and phone-service watcher. The composition root calls
- * `configureScanner` with the central and the permissions port (after `configureTransport`).
+ * The BLE scanner and the permission and phone-service watcher. The composition root
+ * registers the central and the permissions port in the container.
  */
 export { ScannerTimeoutError } from './adapter-state-wait';
 export { AndroidPermissionService, BLUETOOTH_SCAN_PERMISSION_SDK } from './android-permission-service';
@@ -19,6 +19,5 @@ export { OrviaScannerProtocol } from './orvia-scanner-protocol';
 export { PermissionCheckResult } from './permission-check-result';
 export { PermissionService } from './permission-service';
 export { binRssi } from './rssi-bands';
-export { configureScanner } from './scanner-config';
 export type { BleScannerPorts, ScannerPorts } from './scanner-config';
 export { SettingsJump, TURN_ON_JUMP_TIMEOUT_MS } from './settings-jump';

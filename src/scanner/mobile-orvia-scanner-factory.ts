@@ -4,7 +4,7 @@ import type { OrviaScannerProtocol } from './orvia-scanner-protocol';
 
 /** The factory of scanners on the phone. */
 export const MobileOrviaScannerFactory = Object.freeze({
-  /** A new scanner over the ports set with `configureScanner`. */
+  /** A new scanner over the ports registered in the container. */
   createScanner(): OrviaScannerProtocol {
     return new BleOrviaScanner();
   },

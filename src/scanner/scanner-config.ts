@@ -1,16 +1,18 @@
 /**
- * The ports the scanner, the permission service and the settings jumps work through. The composition
- * root sets them once with `configureScanner`; instances built with their own ports use those instead.
+ * The ports the scanner, the permission service and the settings jumps work through: those given to an
+ * instance, else the ones registered in the container.
  */
+import { Get } from '../framework/container';
 import type { BleCentral } from '../platform/ble';
 import type { PhonePermissions } from '../platform/permissions';
+import { BleCentralKey, PermissionsKey } from '../platform/port-keys';
 import type { TransportPorts } from '../transport/transport-config';
 
 /** What the scanner needs. */
 export interface BleScannerPorts {
   /** The phone's Bluetooth LE central. */
   readonly central: BleCentral;
-  /** Ports of the transports built for scan entries; default those set with `configureTransport`. */
+  /** Ports of the transports built for scan entries; default the registered ones. */
   readonly transport?: TransportPorts;
 }
 
@@ -19,17 +21,10 @@ export interface ScannerPorts extends BleScannerPorts {
   readonly permissions: PhonePermissions;
 }
 
-let configured: ScannerPorts | null = null;
-
-/** Sets the ports of every scanner, permission service and settings jump from now on (null forgets). */
-export function configureScanner(ports: ScannerPorts | null): void {
-  configured = ports;
-}
-
-/** The configured ports; fails with a clear message when the composition root has not set them. */
+/** The registered ports; fails with a clear message when the composition root has not registered them. */
 export function scannerPorts(): ScannerPorts {
-  if (!configured) {
-    throw new Error('The scanner is not configured: call configureScanner({ central, permissions }) first');
+  if (!Get.isRegistered(BleCentralKey) || !Get.isRegistered(PermissionsKey)) {
+    throw new Error('The scanner has no ports: register BleCentralKey and PermissionsKey first');
   }
-  return configured;
+  return { central: Get.find(BleCentralKey), permissions: Get.find(PermissionsKey) };
 }

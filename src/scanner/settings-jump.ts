@@ -9,7 +9,7 @@ export const TURN_ON_JUMP_TIMEOUT_MS = 5_000;
 
 type JumpPorts = Pick<ScannerPorts, 'central' | 'permissions'>;
 
-/** The jumps to system settings; `ports` default to those set with `configureScanner`. */
+/** The jumps to system settings; `ports` default to the registered ones. */
 export const SettingsJump = Object.freeze({
   /** Opens the system Wi-Fi settings. */
   async jumpToWifiSettings(ports: JumpPorts = scannerPorts()): Promise<void> {

@@ -1,8 +1,5 @@
-/**
- * The file log as the services see it: info, warning and error lines with a tag. The composition root
- * points it at the app's file log (`AppLogger` has this shape); until then lines go to the debug console.
- */
-import { debugPrint } from '../framework/debug-print';
+/** The file log as the services see it: info, warning and error lines with a tag. */
+import { AppLogger } from '../logger/app-logger';
 
 /** A tagged log with the levels the services use. */
 export interface ServiceLogger {
@@ -11,31 +8,11 @@ export interface ServiceLogger {
   e(message: string, tag?: string): void;
 }
 
-/** Writes "LEVEL [tag] message" to the debug console. */
-export const debugConsoleLogger: ServiceLogger = {
-  i: (message, tag) => debugPrint(line('INFO', message, tag)),
-  w: (message, tag) => debugPrint(line('WARNING', message, tag)),
-  e: (message, tag) => debugPrint(line('ERROR', message, tag)),
-};
-
-function line(level: string, message: string, tag: string | undefined): string {
-  return `${level} ${tag === undefined ? '' : `[${tag}] `}${message}`;
-}
-
-let target: ServiceLogger = debugConsoleLogger;
-
-/** Points the services' log at `logger` (null: back to the debug console); returns the previous one. */
-export function setServiceLogger(logger: ServiceLogger | null): ServiceLogger {
-  const previous = target;
-  target = logger ?? debugConsoleLogger;
-  return previous;
-}
-
-/** The services' log; it forwards to whatever {@link setServiceLogger} set last, at the time of each call. */
+/** The services' log: the app's file log (`AppLogger`) in force at each call. */
 export const serviceLogger: ServiceLogger = {
-  i: (message, tag) => target.i(message, tag),
-  w: (message, tag) => target.w(message, tag),
-  e: (message, tag) => target.e(message, tag),
+  i: (message, tag) => AppLogger.i(message, tag),
+  w: (message, tag) => AppLogger.w(message, tag),
+  e: (message, tag) => AppLogger.e(message, tag),
 };
 
 /** A log that keeps its lines, for tests. */

@@ -42,7 +42,7 @@ export interface MyAppOptions {
 /** The root app. */
 export class MyApp implements RootApp {
   readonly routeVisibilityObserver: RouteVisibilityObserver;
-  readonly navigationActivityObserver = NavigationActivityObserver.instance;
+  readonly navigationActivityObserver = new NavigationActivityObserver();
   readonly navigator: Navigator;
   private readonly orientation: Orientation | null;
   private orientationScheduled = false;

@@ -33,8 +33,8 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 /** The link to one device over Bluetooth LE. */
 export class BleTransport extends BleConnection {
   /**
-   * A transport for a scanned device; starts no BLE activity. `ports` replaces the ports set with
-   * `configureTransport` (the central, the lifecycle read by the watchdog, the file log).
+   * A transport for a scanned device; starts no BLE activity. `ports` replaces the ports registered
+   * in the container (the central, the lifecycle read by the watchdog; the file log).
    */
   constructor(
     apiVersion: number,

@@ -1,6 +1,6 @@
 /**
  * The BLE transport: the link to one device with connection, pairing, notifications and the inactivity
- * watchdog. The composition root calls `configureTransport` with the central, the lifecycle and the log.
+ * watchdog. Its ports come from the container (`transport-config.ts`).
  */
 export { BleTransport, PAIRING_ANSWER_TIMEOUT_MS } from './ble-transport';
 export { CONNECT_ATTEMPTS, CONNECT_TIMEOUT_MS } from './ble-connection';
@@ -11,7 +11,6 @@ export { ConnectionOptions, V2ConnectionOptions } from './connection-options';
 export { isCriticalBleError } from './critical-error';
 export { DeviceTransport } from './device-transport';
 export { SimpleBleCache } from './simple-ble-cache';
-export { configureTransport } from './transport-config';
 export type { TransportLogger, TransportPorts } from './transport-config';
 export {
   LinkLostError,

@@ -1,10 +1,12 @@
 /**
- * The ports a transport works through. The composition root sets them once with `configureTransport`;
- * a transport built with its own options uses those instead (tests do either).
+ * The ports a transport works through: those given to it, else the ones registered in the container (the
+ * composition root registers the central and the lifecycle; tests register simulated ones).
  */
+import { Get } from '../framework/container';
+import { AppLogger } from '../logger/app-logger';
 import type { BleCentral } from '../platform/ble';
 import type { AppLifecycle } from '../platform/lifecycle';
-import { AppLogger } from '../logger/app-logger';
+import { BleCentralKey, LifecycleKey } from '../platform/port-keys';
 
 /** The file-log levels the transport writes. */
 export interface TransportLogger {
@@ -19,7 +21,7 @@ export interface TransportPorts {
   readonly central: BleCentral;
   /** Read when the watchdog runs out; without one the app counts as in the foreground. */
   readonly lifecycle?: AppLifecycle | null;
-  /** The file log; default the process-wide `AppLogger`. */
+  /** The file log; default the app's `AppLogger`. */
   readonly logger?: TransportLogger;
 }
 
@@ -30,20 +32,16 @@ export interface ResolvedTransportPorts {
   readonly logger: TransportLogger;
 }
 
-let configured: ResolvedTransportPorts | null = null;
-
-/** Sets the ports of every transport built from now on (null forgets them). */
-export function configureTransport(ports: TransportPorts | null): void {
-  configured = ports && resolve(ports);
-}
-
-/** The ports for a new transport: `own` when given, else the configured ones. */
+/** The ports for a new transport: `own` when given, else the registered ones. */
 export function transportPorts(own?: TransportPorts): ResolvedTransportPorts {
   if (own) return resolve(own);
-  if (!configured) {
-    throw new Error('The BLE transport is not configured: call configureTransport({ central, ... }) first');
+  if (!Get.isRegistered(BleCentralKey)) {
+    throw new Error('The BLE transport has no central: register one under BleCentralKey first');
   }
-  return configured;
+  return resolve({
+    central: Get.find(BleCentralKey),
+    lifecycle: Get.isRegistered(LifecycleKey) ? Get.find(LifecycleKey) : null,
+  });
 }
 
 function resolve(ports: TransportPorts): ResolvedTransportPorts {

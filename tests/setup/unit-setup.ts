@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import { Get } from '../../src/framework/container';
 
 // Vitest already fails a run on unhandled rejections and uncaught errors that reach the
 // process. A DOM environment swallows errors raised inside event handlers and reports them
@@ -13,6 +14,9 @@ if (typeof window !== 'undefined') {
 process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(`Unhandled rejection: ${String(reason)}`);
 });
+
+// Services and ports live in the container; each test starts from an empty one.
+afterEach(() => Get.reset());
 
 afterEach(() => {
   if (escaped.length > 0) {

@@ -1,16 +1,14 @@
 /** The two handlers that reach beyond the model: firmware reports (the launcher badge) and error codes (toasts). */
 import { debugPrint } from '../../framework/debug-print';
-import { fireAndForget } from '../../framework/fire-and-forget';
 import type { ErrorCodeMessage } from '../../protocol/read/error-code-message';
 import type { FirmwareUpdateMessage } from '../../protocol/read/firmware-update-message';
-import { FirmwareBadgeManager } from '../../services/badge/firmware-badge-manager';
-import { FirmwareUpgradeModel } from '../../services/firmware/firmware-upgrade-model';
+import { FirmwareUpgradeModel } from '../firmware/firmware-upgrade-model';
 import { ErrorCode } from '../error-code';
 import type { OrviaDeviceModel } from '../orvia-device-model';
 
 /**
- * The first report creates the upgrade model, later ones update that instance in place; then the badge
- * manager records the device's state, without waiting.
+ * The first report creates the upgrade model, later ones update that instance in place; then the model
+ * tells who follows its firmware reports (the launcher badge).
  */
 export function handleFirmwareUpdate(model: OrviaDeviceModel, message: FirmwareUpdateMessage): void {
   debugPrint(`[OrviaDeviceModel] _handleFirmwareUpdate ${message}`);
@@ -18,15 +16,7 @@ export function handleFirmwareUpdate(model: OrviaDeviceModel, message: FirmwareU
   if (!upgrade) model.firmwareUpgradeModel.value = FirmwareUpgradeModel.fromMessage(message);
   else upgrade.mergeFromMessage(message);
   const current = model.firmwareUpgradeModel.peek();
-  // Tests of other layers run models without the badge; the app configures it at start-up.
-  if (!FirmwareBadgeManager.isConfigured) {
-    debugPrint('[OrviaDeviceModel] _handleFirmwareUpdate: the firmware badge is not set up');
-    return;
-  }
-  fireAndForget(
-    () => FirmwareBadgeManager.instance.updateFirmwareStatus(model.device, current),
-    'FirmwareBadgeManager',
-  );
+  if (current) model._firmwareReported(current);
 }
 
 /** Shows the code's toast; an SD-card code also ends a pending start of recording. */

@@ -31,7 +31,7 @@ import {
   type ReadMessage,
 } from '../../protocol';
 import { FIRMWARE_BADGE_KEYS, FirmwareBadgeManager } from '../../services/badge/firmware-badge-manager';
-import { FirmwareUpdateApiResponse } from '../../services/firmware/firmware-update-api-response';
+import { FirmwareUpdateApiResponse } from '../firmware/firmware-update-api-response';
 import { recordingModel, type RecordingTransport } from '../model-test-support';
 import type { OrviaDeviceModel } from '../orvia-device-model';
 

@@ -5,6 +5,7 @@
  * to a view with a blurred tile, shows the view-editing dialog while the device edits its views, keeps the
  * layout bounds of the layout menus, and carries the home screen's operations with their refusals.
  */
+import { FirmwareManager } from '../../services/firmware/firmware-manager';
 import { appNavigator, openNamedRoute } from '../../design/app-navigator';
 import { ToastUtils } from '../../design/toast/toast-utils';
 import { Controller } from '../../framework/controller';
@@ -38,7 +39,8 @@ import {
 import { Routes } from '../../shell/routes';
 import { TransportState } from '../../transport/transport-state';
 import { DeviceHomeAssets } from './assets/device-home-assets';
-import { deviceScreenSettings } from './device-screen-config';
+import { Get } from '../../framework/container';
+import { LifecycleKey } from '../../platform/port-keys';
 import { showResetDialog, type ResetDialogOptions } from './reset-dialog';
 import { ViewEditingDialog } from './view-editing-dialog';
 
@@ -101,7 +103,7 @@ export class DeviceHomeController extends DeviceHomeBase {
     options: DeviceHomeControllerOptions = {},
   ) {
     super();
-    this.lifecycle = options.lifecycle !== undefined ? options.lifecycle : deviceScreenSettings().lifecycle;
+    this.lifecycle = options.lifecycle !== undefined ? options.lifecycle : Get.tryFind(LifecycleKey);
     this.navigator = options.navigator ?? (() => appNavigator());
     this.viewEditingDialog = options.viewEditingDialog ?? ViewEditingDialog;
     this.openResetDialog = options.showResetDialog ?? showResetDialog;
@@ -120,7 +122,7 @@ export class DeviceHomeController extends DeviceHomeBase {
     this.addWorker(ever(model.currentViewModel, (view) => this._followLockOf(view)));
     this.lifecycleSubscription =
       this.lifecycle?.onChange((state) => this.didChangeAppLifecycleState(state)) ?? null;
-    fireAndForget(() => model.firmwareManager.checkFirmwareUpdate(), 'DeviceHomeController.checkFirmware');
+    fireAndForget(() => FirmwareManager.of(model).checkFirmwareUpdate(), 'DeviceHomeController.checkFirmware');
     // A device that is already editing its views when the home opens gets the dialog too. The binding runs
     // before its route is on the stack, so the dialog waits until the home page is there to cover it.
     if (model.isModifying.peek()) {

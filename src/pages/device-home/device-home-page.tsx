@@ -3,6 +3,7 @@
  * settings buttons, the quick-access bar, and the View, Video and Microphone cards (or the Zoom Rooms
  * view), above the remote panel and under the volume overlay. The back action does nothing here.
  */
+import { FirmwareManager } from '../../services/firmware/firmware-manager';
 import { useEffect, useState } from 'react';
 import { OrviaButton } from '../../design/controls/orvia-button';
 import { GlobalMask } from '../../design/menu/global-mask';
@@ -22,7 +23,8 @@ import { GlobalVolumeIndicator } from '../overlay-panel/global-volume-indicator'
 import { DeviceHomeAssets } from './assets/device-home-assets';
 import { DeviceHomeController } from './device-home-controller';
 import { MicrophoneCard, VideoSettingsCard, ViewSettingsCard, type RowProps } from './device-home-rows';
-import { deviceScreenSettings, TOUCH_PAGE_DIALOG_SHOWN_KEY } from './device-screen-config';
+import { TOUCH_PAGE_DIALOG_SHOWN_KEY } from './device-screen-config';
+import { PreferencesKey } from '../../platform/port-keys';
 import { ZoomRoomsView } from './zoom-rooms-view';
 import './device-dialogs.css';
 import './device-home-page.css';
@@ -79,7 +81,7 @@ function HomeAppBar({ controller }: ControllerProps) {
   const { resetDimmed, settingsDimmed, dot } = useRx(() => ({
     resetDimmed: model.recordTime.value >= 1 || !model.cameraState.value,
     settingsDimmed: model.cameraToolState.value === CameraToolState.recording,
-    dot: model.firmwareManager.hasFirmwareUpdate.value,
+    dot: FirmwareManager.of(model).hasFirmwareUpdate.value,
   }));
   return (
     <header className="orvia-home-bar" style={{ backgroundColor: colorVar.surfaceDefault }}>
@@ -204,7 +206,7 @@ function HomeBody(props: RowProps) {
 
 /** Stores false under the touch-pad guide's key, so that its screen offers the guide again. */
 function resetTouchGuide(): void {
-  const preferences = deviceScreenSettings().preferences;
+  const preferences = Get.tryFind(PreferencesKey);
   if (preferences) fireAndForget(preferences.setBool(TOUCH_PAGE_DIALOG_SHOWN_KEY, false), 'DeviceHomePage');
 }
 

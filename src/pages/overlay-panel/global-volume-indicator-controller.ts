@@ -16,7 +16,8 @@ import { Actions } from '../../model/actions';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import type { Scheduler, TimerHandle } from '../../platform/clock';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
-import { deviceScreenSettings } from '../device-home/device-screen-config';
+import { Get } from '../../framework/container';
+import { LifecycleKey } from '../../platform/port-keys';
 
 /** How long the bar stays after the last change. */
 export const VOLUME_HIDE_DELAY_MS = 2_000;
@@ -57,7 +58,7 @@ export class GlobalVolumeIndicatorController extends VolumeBase {
     options: GlobalVolumeIndicatorOptions = {},
   ) {
     super();
-    this.lifecycle = options.lifecycle !== undefined ? options.lifecycle : deviceScreenSettings().lifecycle;
+    this.lifecycle = options.lifecycle !== undefined ? options.lifecycle : Get.tryFind(LifecycleKey);
   }
 
   override onInit(): void {

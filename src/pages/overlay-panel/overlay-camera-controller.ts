@@ -4,7 +4,6 @@
  * on every device page above the home acts on it.
  */
 import { Controller } from '../../framework/controller';
-import { fireAndForget } from '../../framework/fire-and-forget';
 import { Rx } from '../../framework/rx';
 import { WorkerManagerMixin } from '../../framework/worker-manager-mixin';
 import { debounce, ever } from '../../framework/workers';
@@ -15,7 +14,7 @@ import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import { RECORDING_REFUSAL } from '../../model/video-settings';
 import { CameraToolState } from '../../protocol/enums';
 import { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
-import { BehaviorStatisticsService } from '../../services/statistics/behavior-statistics-service';
+import { recordUsageEvent } from '../../model/usage-statistics';
 import { OverlayPanelAssets } from './assets/overlay-panel-assets';
 import { GlobalVolumeIndicatorController } from './global-volume-indicator-controller';
 import { RepeatingAnimation } from './repeating-animation';
@@ -28,12 +27,9 @@ export const BLINK_PERIOD_MS = 1_000;
 /** Records a usage event with the model; callers do not wait. */
 export type UsageEventLogger = (event: BehaviorStatisticEvent, model: OrviaDeviceModel) => void;
 
-/** The app's usage events, through the process-wide statistics service. */
+/** The app's usage events, through the registered statistics. */
 export const logUsageEvent: UsageEventLogger = (event, model) =>
-  fireAndForget(
-    () => BehaviorStatisticsService.instance.logEvent(event, model),
-    `logEvent ${event.eventName}`,
-  );
+  recordUsageEvent(event, model, `logEvent ${event.eventName}`);
 
 /** What the controller is built with; the app uses the defaults. */
 export interface OverlayCameraControllerOptions {

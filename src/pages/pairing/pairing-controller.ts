@@ -14,9 +14,9 @@ import type { Navigator } from '../../framework/navigator';
 import { Rx } from '../../framework/rx';
 import { WorkerManagerMixin } from '../../framework/worker-manager-mixin';
 import { translate } from '../../l10n/translate';
-import { DeviceManager } from '../../model/device-manager';
+import { DeviceManagerKey, type DeviceRegistry } from '../../model/device-manager';
 import { OrviaDeviceModel } from '../../model/orvia-device-model';
-import { DeviceTrustManager } from '../../services/trust/device-trust-manager';
+import { DeviceTrustManagerKey } from '../../services/trust/device-trust-manager';
 import { Routes } from '../../shell/routes';
 import type { BleTransport } from '../../transport/ble-transport';
 import { TransportError, isTransportError } from '../../transport/transport-exception';
@@ -40,7 +40,7 @@ export interface PairingControllerOptions {
   readonly arguments?: unknown;
   readonly navigator?: () => Navigator;
   readonly trust?: TrustStore;
-  readonly deviceManager?: () => DeviceManager;
+  readonly deviceManager?: () => DeviceRegistry;
   /** The scan controller that restarts scanning or runs an attempt without a service. */
   readonly scanController?: () => BleScanController;
 }
@@ -67,15 +67,15 @@ export class PairingController extends PairingControllerBase {
   private readonly args: unknown;
   private readonly navigator: () => Navigator;
   private readonly trust: TrustStore;
-  private readonly deviceManager: () => DeviceManager;
+  private readonly deviceManager: () => DeviceRegistry;
   private readonly scanController: () => BleScanController;
 
   constructor(options: PairingControllerOptions = {}) {
     super();
     this.args = options.arguments;
     this.navigator = options.navigator ?? (() => appNavigator());
-    this.trust = options.trust ?? DeviceTrustManager;
-    this.deviceManager = options.deviceManager ?? (() => DeviceManager.instance);
+    this.trust = options.trust ?? Get.find(DeviceTrustManagerKey);
+    this.deviceManager = options.deviceManager ?? (() => Get.find(DeviceManagerKey));
     this.scanController = options.scanController ?? (() => Get.find(BleScanController));
   }
 

@@ -3,7 +3,8 @@
  * binding's debug line) or when the controller is first looked up ("No device connected").
  */
 import { debugPrint } from '../../framework/debug-print';
-import { DeviceManager } from '../../model/device-manager';
+import { Get } from '../../framework/container';
+import { DeviceManagerKey } from '../../model/device-manager';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 
 /** The refusal of a binding that needs a device when its route opens. */
@@ -16,7 +17,7 @@ export const NO_DEVICE_CONNECTED = 'No device connected';
  * tag is given) and throws "No devices connected", so the route does not open.
  */
 export function deviceForOpening(tag: string | null): OrviaDeviceModel {
-  const device = DeviceManager.instance.currentDevice;
+  const device = Get.find(DeviceManagerKey).currentDevice;
   if (!device) {
     if (tag !== null) debugPrint(`[${tag}] device = null`);
     throw new Error(NO_DEVICES_CONNECTED);
@@ -26,7 +27,7 @@ export function deviceForOpening(tag: string | null): OrviaDeviceModel {
 
 /** The current device for a controller builder; throws "No device connected" without one. */
 export function deviceForController(): OrviaDeviceModel {
-  const device = DeviceManager.instance.currentDevice;
+  const device = Get.find(DeviceManagerKey).currentDevice;
   if (!device) throw new Error(NO_DEVICE_CONNECTED);
   return device;
 }

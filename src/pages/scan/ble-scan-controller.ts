@@ -18,7 +18,7 @@ import { RxList } from '../../framework/rx-list';
 import { getScheduler } from '../../framework/scheduler';
 import { WorkerManagerMixin } from '../../framework/worker-manager-mixin';
 import { ever } from '../../framework/workers';
-import { DeviceManager } from '../../model/device-manager';
+import { DeviceManagerKey } from '../../model/device-manager';
 import { OrviaDeviceModel } from '../../model/orvia-device-model';
 import type { Scheduler, TimerHandle } from '../../platform/clock';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
@@ -28,10 +28,10 @@ import { MobileOrviaScannerFactory } from '../../scanner/mobile-orvia-scanner-fa
 import type { OrviaScannerProtocol } from '../../scanner/orvia-scanner-protocol';
 import { PermissionService } from '../../scanner/permission-service';
 import { SettingsJump } from '../../scanner/settings-jump';
-import { FirmwareBadgeManager } from '../../services/badge/firmware-badge-manager';
+import { FirmwareBadgeManagerKey, type FirmwareBadge } from '../../services/badge/firmware-badge-manager';
 import { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
-import { BehaviorStatisticsService } from '../../services/statistics/behavior-statistics-service';
-import { DeviceUuidManager } from '../../services/trust/device-uuid-manager';
+import { recordUsageEvent } from '../../model/usage-statistics';
+import { DeviceUuidManagerKey } from '../../services/trust/device-uuid-manager';
 import { Routes } from '../../shell/routes';
 import { BleTransport } from '../../transport/ble-transport';
 import { TransportState } from '../../transport/transport-state';
@@ -41,7 +41,7 @@ import type { PairingEnvironment } from './pairing/pairing-environment';
 import { PairingServiceFactory } from './pairing/pairing-service-factory';
 import { PairingState, type PairingResult } from './pairing/pairing-state';
 import { PermissionsController } from './permissions-controller';
-import { scanScreenSettings } from './scan-screen-config';
+import { LifecycleKey } from '../../platform/port-keys';
 
 const TAG = '[BleScanController]';
 
@@ -60,8 +60,8 @@ export interface BleScanControllerOptions {
   readonly pairing?: Partial<PairingEnvironment>;
   /** The route stack whose top tells whether "/" is the current route; default the app's. */
   readonly navigator?: () => Navigator;
-  /** The firmware badge; default the process-wide one when the composition root set it up. */
-  readonly badge?: () => FirmwareBadgeManager | null;
+  /** The firmware badge; default the registered one, if any. */
+  readonly badge?: () => FirmwareBadge | null;
   /** Opens the system settings the screen's button points at. */
   readonly jumpToSystemSettings?: (permission: AppPermission) => Promise<void>;
 }
@@ -84,7 +84,7 @@ export class BleScanController extends ScanControllerBase {
   private readonly lifecycle: AppLifecycle | null;
   private readonly pairingEnv: Partial<PairingEnvironment> | undefined;
   private readonly navigator: () => Navigator;
-  private readonly badge: () => FirmwareBadgeManager | null;
+  private readonly badge: () => FirmwareBadge | null;
   private readonly jumpToSystemSettings: (permission: AppPermission) => Promise<void>;
   private lifecycleSubscription: Disposable | null = null;
   private devicesSubscription: Disposable | null = null;
@@ -96,11 +96,10 @@ export class BleScanController extends ScanControllerBase {
     this.scanner = options.scanner ?? MobileOrviaScannerFactory.createScanner();
     this.permissionService = Get.find(PermissionService);
     this._permissionsController = Get.find(PermissionsController);
-    this.lifecycle = options.lifecycle !== undefined ? options.lifecycle : scanScreenSettings().lifecycle;
+    this.lifecycle = options.lifecycle !== undefined ? options.lifecycle : Get.tryFind(LifecycleKey);
     this.pairingEnv = options.pairing;
     this.navigator = options.navigator ?? (() => appNavigator());
-    this.badge =
-      options.badge ?? (() => (FirmwareBadgeManager.isConfigured ? FirmwareBadgeManager.instance : null));
+    this.badge = options.badge ?? (() => Get.tryFind(FirmwareBadgeManagerKey));
     this.jumpToSystemSettings = options.jumpToSystemSettings ?? ((p) => SettingsJump.jumpToSystemSettings(p));
   }
 
@@ -140,7 +139,7 @@ export class BleScanController extends ScanControllerBase {
 
   async _initializeDeviceUuid(): Promise<void> {
     try {
-      const bytes = await DeviceUuidManager.instance.getOrCreateUuidBytes();
+      const bytes = await Get.find(DeviceUuidManagerKey).getOrCreateUuidBytes();
       BleTransport.setGlobalUuid(bytes);
       // The client id lets a device trust this phone: only its head is printed.
       debugPrint(`${TAG} Active device UUID: ${redactId(bytes)}`);
@@ -185,7 +184,7 @@ export class BleScanController extends ScanControllerBase {
   _canScan(): boolean {
     if (!this.isPageVisible) return false;
     if (this.currentPairingService) return false;
-    if (DeviceManager.instance.currentDevice?.transport.state === TransportState.authored) return false;
+    if (Get.find(DeviceManagerKey).currentDevice?.transport.state === TransportState.authored) return false;
     if (this._permissionsController.showPermissionDialog.peek()) return false;
     const latest = this.permissionService.latestStatus;
     return latest === null || latest === SystemServiceStatus.allServicesOn;
@@ -302,7 +301,7 @@ export class BleScanController extends ScanControllerBase {
   }
 
   private hasLiveDevice(): boolean {
-    const current = DeviceManager.instance.currentDevice;
+    const current = Get.find(DeviceManagerKey).currentDevice;
     return current !== null && current.transport.state !== TransportState.offline;
   }
 
@@ -366,9 +365,6 @@ export class BleScanController extends ScanControllerBase {
   private logConnectEvent(device: ScannerDeviceModel): void {
     const snapshot = new OrviaDeviceModel(device.device, device.transport);
     snapshot.dispose();
-    fireAndForget(
-      () => BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.connectApp, snapshot),
-      'BleScanController.connectApp',
-    );
+    recordUsageEvent(BehaviorStatisticEvent.connectApp, snapshot, 'BleScanController.connectApp');
   }
 }

@@ -17,7 +17,7 @@ import { useRx } from '../../framework/react/use-rx';
 import { translate } from '../../l10n/translate';
 import { BleMessage } from '../../protocol/ble-message';
 import { SettingsJump } from '../../scanner/settings-jump';
-import { FirmwareBadgeManager } from '../../services/badge/firmware-badge-manager';
+import { FirmwareBadgeManagerKey } from '../../services/badge/firmware-badge-manager';
 import { ConnectivityManager } from '../../services/connectivity/connectivity-manager';
 import { Routes } from '../../shell/routes';
 import { ScanAssets } from './assets/scan-assets';
@@ -27,7 +27,7 @@ import { CrossFade } from './cross-fade';
 import { DeviceCell } from './device-cell';
 import { PadPermissionDialog, PhonePermissionDialog } from './permissions-dialog';
 import { PermissionsController } from './permissions-controller';
-import { scanScreenSettings } from './scan-screen-config';
+import { connectionGuideUrl } from './scan-screen-config';
 import { NotFoundView, SearchingView, ServicesOffView, statusViewKind } from './scan-status-views';
 import { useIsTablet } from './use-is-tablet';
 import './ble-scan-page.css';
@@ -37,13 +37,12 @@ const TOO_NEW_TEXT =
 
 /** Whether a firmware update waits for the device; marks it known since the app started. */
 function firmwareBadgeFor(entry: ScannerDeviceModel): boolean {
-  if (!FirmwareBadgeManager.isConfigured) return false;
-  return FirmwareBadgeManager.instance.shouldShowBadgeForDevice(entry.device);
+  return Get.tryFind(FirmwareBadgeManagerKey)?.shouldShowBadgeForDevice(entry.device) ?? false;
 }
 
 /** Opens the connection guide in the in-app web page. */
 export function openConnectionGuide(): void {
-  const url = scanScreenSettings().connectionGuideUrl;
+  const url = connectionGuideUrl();
   if (!url) {
     debugPrint('[BleScanPage] No connection guide address in this build');
     return;

@@ -15,7 +15,7 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { AppPermission, AppPermissionStatus } from '../../scanner/app-permission';
 import { PermissionService } from '../../scanner/permission-service';
 import { SettingsJump } from '../../scanner/settings-jump';
-import { scanScreenSettings } from './scan-screen-config';
+import { LifecycleKey } from '../../platform/port-keys';
 
 const TAG = '[PermissionsController]';
 
@@ -48,7 +48,7 @@ export class PermissionsController extends Controller {
   constructor(options: PermissionsControllerOptions = {}) {
     super();
     this.permissionService = options.permissionService ?? Get.find(PermissionService);
-    this.lifecycle = options.lifecycle !== undefined ? options.lifecycle : scanScreenSettings().lifecycle;
+    this.lifecycle = options.lifecycle !== undefined ? options.lifecycle : Get.tryFind(LifecycleKey);
     this.jumpToAppSettings = options.jumpToAppSettings ?? ((p) => SettingsJump.jumpToAppSettings(p));
   }
 

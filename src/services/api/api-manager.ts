@@ -1,13 +1,15 @@
 /**
  * The web API environment: the production or the test API host by a stored flag, and the common query
- * parameters of content requests. One process-wide instance (`ApiManager.instance`).
+ * parameters of content requests. One app-wide instance in the container (`ApiManagerKey`), by default
+ * built from the registered preferences and package information.
  */
 import { getBuildSettings, BUILD_SETTING_VARIABLES, type BuildSettings } from '../../config/build-settings';
 import type { AppLocale } from '../../l10n/app-locale';
 import { currentLocale } from '../../l10n/translate';
+import { createToken } from '../../framework/container';
 import type { PackageInfo, PackageInfoSource } from '../../platform/package-info';
+import { PackageInfoKey, PreferencesKey } from '../../platform/port-keys';
 import type { Preferences } from '../../platform/preferences';
-import { InstanceSlot } from '../instance-slot';
 import { serviceLogger, type ServiceLogger } from '../service-logger';
 
 const TAG = 'ApiManager';
@@ -26,10 +28,30 @@ export interface ApiManagerDeps {
   readonly logger?: ServiceLogger;
 }
 
-const slot = new InstanceSlot<ApiManager>('ApiManager');
+/** The web API environment as the app uses it. */
+export interface ApiEnvironment {
+  /** Whether requests go to the test API host. */
+  readonly isTestMode: boolean;
+  /** The API base URL the flag selects, or null when the build did not supply it. */
+  readonly baseUrl: string | null;
+  /** The production API base URL whatever the flag, or null when missing. */
+  readonly productionBaseUrl: string | null;
+  initialize(): Promise<void>;
+  ensureInitialized(): void;
+  toggleEnvironmentMode(): Promise<void>;
+  getBaseQueryParameters(): Promise<Record<string, string>>;
+  getLanguageCode(): string;
+  hostLabel(testMode?: boolean): string;
+}
+
+/** The app's web API environment. */
+export const ApiManagerKey = createToken<ApiEnvironment>('ApiManager', {
+  fallback: (container) =>
+    new ApiManager({ preferences: container.find(PreferencesKey), packageInfo: container.find(PackageInfoKey) }),
+});
 
 /** The web API environment. */
-export class ApiManager {
+export class ApiManager implements ApiEnvironment {
   _isInitialized = false;
   _packageInfo: PackageInfo | null = null;
   private testMode = false;
@@ -46,16 +68,6 @@ export class ApiManager {
     this.settings = deps.settings ?? getBuildSettings;
     this.locale = deps.locale ?? currentLocale;
     this.logger = deps.logger ?? serviceLogger;
-  }
-
-  /** The process-wide instance; throws until the composition root has installed one. */
-  static get instance(): ApiManager {
-    return slot.get();
-  }
-
-  /** Installs the process-wide instance (null removes it). */
-  static install(manager: ApiManager | null): void {
-    slot.set(manager);
   }
 
   /** Whether requests go to the test API host. */

@@ -2,7 +2,7 @@
  * The app update check: the request the About screen sends and the record built from its answer.
  */
 import type { HttpClient } from '../../platform/http';
-import type { ApiManager } from './api-manager';
+import type { ApiEnvironment } from './api-manager';
 import { asJsonObject, textOf } from './json-text';
 
 /** Path of the app update request. */
@@ -71,7 +71,7 @@ export type AppUpdateCheckResult =
 
 /** What {@link checkAppUpdate} needs. */
 export interface AppUpdateCheckDeps {
-  readonly apiManager: ApiManager;
+  readonly apiManager: ApiEnvironment;
   readonly http: HttpClient;
 }
 

@@ -1,14 +1,16 @@
 /**
  * The launch advertisement: fetched from the web API, cached in the preferences store, its image
- * downloaded in advance so that the next start can show it at once. One process-wide instance.
+ * downloaded in advance so that the next start can show it at once. One app-wide instance in the container
+ * (`SplashAdServiceKey`), by default built from the registered ports.
  */
+import { createToken } from '../../framework/container';
 import { debugPrint } from '../../framework/debug-print';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import type { DownloadCache } from '../../platform/download-cache';
 import type { HttpClient } from '../../platform/http';
+import { DownloadCacheKey, HttpKey, PreferencesKey } from '../../platform/port-keys';
 import type { Preferences } from '../../platform/preferences';
-import { InstanceSlot } from '../instance-slot';
-import type { ApiManager } from './api-manager';
+import { ApiManagerKey, type ApiEnvironment } from './api-manager';
 import { asJsonObject } from './json-text';
 import { SplashAdModel, type SplashAdContext } from './splash-ad-model';
 
@@ -20,16 +22,34 @@ const TIMEOUT_MS = 5000;
 
 /** What {@link SplashAdService} needs. */
 export interface SplashAdServiceDeps {
-  readonly apiManager: ApiManager;
+  readonly apiManager: ApiEnvironment;
   readonly http: HttpClient;
   readonly preferences: Preferences;
   readonly downloadCache: DownloadCache;
 }
 
-const slot = new InstanceSlot<SplashAdService>('SplashAdService');
+/** The launch advertisement as start-up uses it. */
+export interface SplashAds {
+  /** The advertisement in memory. */
+  readonly currentAd: SplashAdModel | null;
+  initialize(): Promise<void>;
+  hasValidAd(): boolean;
+  fetchAd(): Promise<SplashAdModel | null>;
+}
+
+/** The app's launch advertisement. */
+export const SplashAdServiceKey = createToken<SplashAds>('SplashAdService', {
+  fallback: (container) =>
+    new SplashAdService({
+      apiManager: container.find(ApiManagerKey),
+      http: container.find(HttpKey),
+      preferences: container.find(PreferencesKey),
+      downloadCache: container.find(DownloadCacheKey),
+    }),
+});
 
 /** The cached and fetched launch advertisement. */
-export class SplashAdService {
+export class SplashAdService implements SplashAds {
   /** The advertisement in memory. */
   currentAd: SplashAdModel | null = null;
   /** True while a fetch runs. */
@@ -38,16 +58,6 @@ export class SplashAdService {
 
   constructor(private readonly deps: SplashAdServiceDeps) {
     this.context = { preferences: deps.preferences, downloadCache: deps.downloadCache };
-  }
-
-  /** The process-wide instance; throws until the composition root has installed one. */
-  static get instance(): SplashAdService {
-    return slot.get();
-  }
-
-  /** Installs the process-wide instance (null removes it). */
-  static install(service: SplashAdService | null): void {
-    slot.set(service);
   }
 
   /** Loads the cached advertisement. Never fails. */

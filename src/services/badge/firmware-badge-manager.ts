@@ -1,16 +1,19 @@
 /**
  * `FirmwareBadgeManager`: which devices have a firmware update waiting (kept across starts) and how many
- * of the devices seen lately are among them, shown on the launcher icon. One process-wide instance,
- * made on first use from the ports the composition root configures.
+ * of the devices seen lately are among them, shown on the launcher icon. One app-wide instance, which the
+ * composition root registers under `FirmwareBadgeManagerKey`; it follows the firmware reports of every
+ * device made current.
  */
 import type { OrviaDevice } from '../../device/orvia-device';
-import type { Disposable } from '../../framework/disposable';
+import { createToken } from '../../framework/container';
+import { MutableDisposable, type Disposable } from '../../framework/disposable';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { FirmwareUpdateProgress } from '../../protocol/firmware-update-progress';
 import type { AppBadge } from '../../platform/badge';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import type { Preferences } from '../../platform/preferences';
-import type { FirmwareUpgradeModel } from '../firmware/firmware-upgrade-model';
+import type { DeviceRegistry } from '../../model/device-manager';
+import type { FirmwareUpgradeModel } from '../../model/firmware/firmware-upgrade-model';
 
 /** Preference key of the pending device keys (a string list). */
 export const FIRMWARE_BADGE_KEYS = 'firmware_badge_device_keys';
@@ -21,20 +24,31 @@ export interface FirmwareBadgeManagerDeps {
   readonly badge: AppBadge;
   /** Every state other than resumed refreshes the launcher badge. */
   readonly lifecycle?: AppLifecycle | null;
+  /** The current device, whose firmware reports are recorded as they arrive. */
+  readonly devices?: DeviceRegistry | null;
 }
 
 /** What the badge needs of an upgrade model. */
 export type BadgeUpgradeState = Pick<FirmwareUpgradeModel, 'hasAvailableUpdate' | 'currentStatus'>;
 
-let configured: FirmwareBadgeManagerDeps | null = null;
-let shared: FirmwareBadgeManager | null = null;
+/** What the screens and the firmware tracking use of the badge. */
+export interface FirmwareBadge {
+  updateFirmwareStatus(device: OrviaDevice, upgradeModel: BadgeUpgradeState | null): Promise<void>;
+  shouldShowBadgeForDevice(device: OrviaDevice): boolean;
+  updateBadgeFromDiscoveredList(devices: readonly OrviaDevice[]): Promise<void>;
+  clearSessionKnownDeviceKeys(): void;
+  syncAppBadgeFromSession(): Promise<void>;
+}
+
+/** The app's firmware badge; none in tests that do not register one. */
+export const FirmwareBadgeManagerKey = createToken<FirmwareBadge>('FirmwareBadgeManager');
 
 /**
  * The pending and the lately seen devices. Every asynchronous operation first waits for the stored keys
  * to be restored, so that an early report neither overwrites the stored keys nor has a key it removed
  * brought back by the restore. Store and badge failures are ignored; the sets stay as they are.
  */
-export class FirmwareBadgeManager implements Disposable {
+export class FirmwareBadgeManager implements FirmwareBadge, Disposable {
   /** Devices whose last report offered an update while idle, in insertion order. Persisted. */
   readonly _pendingUpgradeDeviceKeys = new Set<string>();
   /** Devices listed by the scan screen or reported since the set was last cleared. Memory only. */
@@ -42,6 +56,8 @@ export class FirmwareBadgeManager implements Disposable {
   /** Settles when the stored keys have been read (or the read failed). */
   readonly restored: Promise<void>;
   private readonly lifecycleSubscription: Disposable | null;
+  private readonly deviceSubscription: Disposable | null;
+  private readonly reportSubscription = new MutableDisposable();
   // Writes go one after another, so that an older set never lands after a newer one.
   private writes: Promise<void> = Promise.resolve();
 
@@ -49,29 +65,12 @@ export class FirmwareBadgeManager implements Disposable {
     this.lifecycleSubscription =
       deps.lifecycle?.onChange((state) => this.didChangeAppLifecycleState(state)) ?? null;
     this.restored = this._restoreFromStorage();
-  }
-
-  /** Sets the ports the process-wide instance is made with (null: none); forgets the instance made before. */
-  static configure(deps: FirmwareBadgeManagerDeps | null): void {
-    shared?.dispose();
-    shared = null;
-    configured = deps;
-  }
-
-  /** Whether the process-wide instance can be made. */
-  static get isConfigured(): boolean {
-    return configured !== null;
-  }
-
-  /** The process-wide instance, made on first use; throws until the composition root has configured it. */
-  static get instance(): FirmwareBadgeManager {
-    if (!shared) {
-      if (!configured) {
-        throw new Error('FirmwareBadgeManager is not set up: the composition root configures its ports');
-      }
-      shared = new FirmwareBadgeManager(configured);
-    }
-    return shared;
+    this.deviceSubscription =
+      deps.devices?.onCurrentDeviceChanged((model) => {
+        this.reportSubscription.value = model.firmwareReports.listen((upgrade) =>
+          fireAndForget(() => this.updateFirmwareStatus(model.device, upgrade), 'FirmwareBadgeManager'),
+        );
+      }) ?? null;
   }
 
   /** A device's key: its type code in decimal, "-", and its remote id. */
@@ -149,6 +148,8 @@ export class FirmwareBadgeManager implements Disposable {
   /** Stops following the app lifecycle. */
   dispose(): void {
     this.lifecycleSubscription?.dispose();
+    this.deviceSubscription?.dispose();
+    this.reportSubscription.dispose();
   }
 
   private async _restoreFromStorage(): Promise<void> {

@@ -7,7 +7,7 @@ import { Controller } from '../../framework/controller';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { Rx } from '../../framework/rx';
 import type { ConnectionKind, Connectivity, ConnectivitySubscription } from '../../platform/connectivity';
-import { InstanceSlot } from '../instance-slot';
+import { ConnectivityKey } from '../../platform/port-keys';
 import { serviceLogger, type ServiceLogger } from '../service-logger';
 
 const TAG = 'ConnectivityManager';
@@ -18,8 +18,6 @@ export interface ConnectivityManagerDeps {
   readonly logger?: ServiceLogger;
 }
 
-const defaults = new InstanceSlot<ConnectivityManagerDeps>('ConnectivityManager ports');
-
 /** Follows the platform's connectivity from the first check until closed. */
 export class ConnectivityManager extends Controller {
   /** Assumed available until the first check says otherwise. */
@@ -28,21 +26,11 @@ export class ConnectivityManager extends Controller {
   private readonly connectivity: Connectivity;
   private readonly logger: ServiceLogger;
 
-  /** Built with `deps`, or with the ports the composition root gave {@link ConnectivityManager.configure}. */
-  constructor(deps: ConnectivityManagerDeps = defaults.get()) {
+  /** Built with `deps`, or with the connectivity port registered in the container. */
+  constructor(deps: ConnectivityManagerDeps = { connectivity: Get.find(ConnectivityKey) }) {
     super();
     this.connectivity = deps.connectivity;
     this.logger = deps.logger ?? serviceLogger;
-  }
-
-  /** Sets the ports that a manager built without arguments uses (the scan screen's binding builds it so). */
-  static configure(deps: ConnectivityManagerDeps | null): void {
-    defaults.set(deps);
-  }
-
-  /** The instance registered in the container; throws the container's error when none is. */
-  static get instance(): ConnectivityManager {
-    return Get.find(ConnectivityManager);
   }
 
   override onInit(): void {

@@ -4,9 +4,10 @@
  * device screens show, tells whether the device runs the latest version, keeps the launcher badge
  * informed, and once per manager offers to open the firmware update screen.
  *
- * The device model creates it on first use (`OrviaDeviceModel.firmwareManager`) once
- * `FirmwareManager.register` has given the ports; it lives, with its workers, as long as the model.
+ * `FirmwareManager.of(model)` makes it on first use and attaches it to the model, over the ports and
+ * services registered in the container; it lives, with its workers, as long as the model.
  */
+import { Get } from '../../framework/container';
 import { debugPrint } from '../../framework/debug-print';
 import type { Disposable } from '../../framework/disposable';
 import { fireAndForget } from '../../framework/fire-and-forget';
@@ -14,17 +15,19 @@ import { Rx } from '../../framework/rx';
 import { ever, type Worker } from '../../framework/workers';
 import type { AppLocale } from '../../l10n/app-locale';
 import { currentLocale } from '../../l10n/translate';
-import { ModelCompanions } from '../../model/companions';
+import type { ReadonlyRx } from '../../framework/observable';
+import { modelAttachment } from '../../model/model-attachment';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import { ApiFeature } from '../../protocol/api-feature';
 import { FirmwareUpdateProgress } from '../../protocol/firmware-update-progress';
 import { buildRequestUrl, type HttpClient } from '../../platform/http';
-import { ApiManager } from '../api/api-manager';
+import { HttpKey } from '../../platform/port-keys';
+import { ApiManagerKey, type ApiEnvironment } from '../api/api-manager';
 import { asJsonObject } from '../api/json-text';
-import { FirmwareBadgeManager } from '../badge/firmware-badge-manager';
-import { FirmwareUpdateApiResponse } from './firmware-update-api-response';
-import type { FirmwareUpgradeModel } from './firmware-upgrade-model';
-import { showFirmwareUpdatePrompt, type FirmwareUpdateScreen } from './firmware-prompt';
+import { FirmwareBadgeManagerKey, type FirmwareBadge } from '../badge/firmware-badge-manager';
+import { FirmwareUpdateApiResponse } from '../../model/firmware/firmware-update-api-response';
+import type { FirmwareUpgradeModel } from '../../model/firmware/firmware-upgrade-model';
+import { FirmwareUpdateScreenKey, showFirmwareUpdatePrompt, type FirmwareUpdateScreen } from './firmware-prompt';
 
 /** Path of the firmware check. */
 export const FIRMWARE_UPDATE_PATH = '/app/v1/incremental/update';
@@ -35,20 +38,49 @@ export interface FirmwareManagerDeps {
   readonly http: HttpClient;
   /** The firmware update screen the prompt opens; null: "Update" opens nothing. */
   readonly updateScreen?: FirmwareUpdateScreen | null;
-  /** The web API environment; `ApiManager.instance` by default. */
-  readonly apiManager?: () => ApiManager;
-  /** The launcher badge's record; `FirmwareBadgeManager.instance` by default. */
-  readonly badgeManager?: () => FirmwareBadgeManager;
+  /** The web API environment; the registered one by default. */
+  readonly apiManager?: () => ApiEnvironment;
+  /** The launcher badge's record; the registered one by default (none: not recorded). */
+  readonly badgeManager?: () => FirmwareBadge | null;
   /** The app's current locale; the translation lookup's by default. */
   readonly locale?: () => AppLocale | undefined;
 }
 
 const line = (text: string) => debugPrint(`FirmwareManager: ${text}`);
 
+/** A device's firmware tracking as the screens read it. */
+export interface FirmwareTracking extends Disposable {
+  /** The red dot. */
+  readonly hasFirmwareUpdate: ReadonlyRx<boolean>;
+  readonly isCheckingFirmwareUpdate: ReadonlyRx<boolean>;
+  /** Absent: the service has not answered yet; "": no newer firmware; else the newer version's name. */
+  readonly latestFirmwareVersion: ReadonlyRx<string | null>;
+  /** Absent while it cannot be decided. */
+  readonly isLatestVersion: ReadonlyRx<boolean | null>;
+  readonly isFirmwareUpgradeSupported: boolean;
+  checkFirmwareUpdate(): Promise<void>;
+}
+
+/** The ports and services of the app, as the container holds them. */
+function registeredDeps(): FirmwareManagerDeps {
+  return {
+    http: Get.find(HttpKey),
+    updateScreen: Get.tryFind(FirmwareUpdateScreenKey),
+    apiManager: () => Get.find(ApiManagerKey),
+    badgeManager: () => Get.tryFind(FirmwareBadgeManagerKey),
+  };
+}
+
+/** The firmware tracking each device model carries. */
+export const FirmwareTrackingKey = modelAttachment<FirmwareTracking>(
+  'FirmwareManager',
+  (model) => new FirmwareManager(model, registeredDeps()),
+);
+
 /** The firmware update state of one device model. */
-export class FirmwareManager implements Disposable {
+export class FirmwareManager implements FirmwareTracking {
   readonly _deviceModel: OrviaDeviceModel;
-  readonly _apiManager: ApiManager;
+  readonly _apiManager: ApiEnvironment;
   /** The red dot. */
   readonly hasFirmwareUpdate = new Rx(false, { name: 'hasFirmwareUpdate' });
   readonly isCheckingFirmwareUpdate = new Rx(false, { name: 'isCheckingFirmwareUpdate' });
@@ -68,7 +100,7 @@ export class FirmwareManager implements Disposable {
   constructor(deviceModel: OrviaDeviceModel, deps: FirmwareManagerDeps) {
     this._deviceModel = deviceModel;
     this.deps = deps;
-    this._apiManager = (deps.apiManager ?? (() => ApiManager.instance))();
+    this._apiManager = (deps.apiManager ?? (() => Get.find(ApiManagerKey)))();
     this._apiManager.ensureInitialized();
     this._workers = [
       ever(deviceModel.firmwareVersion, () => this._updateIsLatestVersionInfo()),
@@ -81,9 +113,9 @@ export class FirmwareManager implements Disposable {
     this._updateIsLatestVersionInfo();
   }
 
-  /** Makes every device model build its `FirmwareManager` with `deps` on first use. */
-  static register(deps: FirmwareManagerDeps): void {
-    ModelCompanions.register({ firmwareManager: (model) => new FirmwareManager(model, deps) });
+  /** The firmware tracking of `model`, made on first use. */
+  static of(model: OrviaDeviceModel): FirmwareTracking {
+    return model.attachment(FirmwareTrackingKey);
   }
 
   /** The device's protocol has the firmware upgrade feature. */
@@ -209,7 +241,8 @@ export class FirmwareManager implements Disposable {
     if (red === this.hasFirmwareUpdate.peek()) return;
     this.hasFirmwareUpdate.value = red;
     line(`Update red dot state changed: ${red} (api: ${this.apiHasUpdate}, isSuccess: ${isSuccess})`);
-    const badge = (this.deps.badgeManager ?? (() => FirmwareBadgeManager.instance))();
+    const badge = (this.deps.badgeManager ?? (() => Get.tryFind(FirmwareBadgeManagerKey)))();
+    if (!badge) return;
     fireAndForget(
       () => badge.updateFirmwareStatus(this._deviceModel.device, red ? (upgrade ?? null) : null),
       'FirmwareBadgeManager',

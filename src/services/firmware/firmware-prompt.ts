@@ -4,7 +4,7 @@
  * navigator; which page and binding that is, the composition root says (the services do not know pages).
  */
 import { ToastUtils } from '../../design/toast/toast-utils';
-import { Get } from '../../framework/container';
+import { createToken, Get } from '../../framework/container';
 import { debugPrint } from '../../framework/debug-print';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { Navigator } from '../../framework/navigator';
@@ -27,6 +27,9 @@ export interface FirmwareUpdateScreen {
   readonly page: PageBuilder;
   createBinding(): Binding;
 }
+
+/** The screen the prompt opens; the route table registers it (the services do not know pages). */
+export const FirmwareUpdateScreenKey = createToken<FirmwareUpdateScreen>('FirmwareUpdateScreen');
 
 /**
  * Shows the prompt. "Later" does nothing; "Update" refuses with a toast while the device records, else

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BuildSettings } from '../../config/build-settings';
 import { recordingModel } from '../../model/model-test-support';
 import { FetchHttpClient } from '../../platform/browser/fetch-http-client';
@@ -19,6 +19,8 @@ import {
   WebServiceStandIn,
 } from '../../../tests/fixtures/web-service';
 import { BehaviorStatisticEvent } from './behavior-statistic-event';
+import { Get } from '../../framework/container';
+import { UsageStatisticsKey } from '../../model/usage-statistics';
 import { BehaviorStatisticsService } from './behavior-statistics-service';
 import { localTime, quietDebug, ScriptedHttp, testProperties } from './statistics-test-support';
 
@@ -68,9 +70,17 @@ function world(options: { http?: HttpClient; settings?: Partial<BuildSettings> }
     platformLocale: () => undefined,
     fileLog: (message) => fileLog.push(message),
   });
-  BehaviorStatisticsService.install(service);
-  onTestFinished(() => BehaviorStatisticsService.install(null));
+  Get.put(UsageStatisticsKey, service);
+  registered = service;
   return { service, files, preferences, lifecycle, analytics, fileLog };
+}
+
+let registered: BehaviorStatisticsService;
+
+/** The registered service as the app uses it: each use touches it first (see `recordUsageEvent`). */
+function used(): BehaviorStatisticsService {
+  registered.touch();
+  return registered;
 }
 
 /** Lets background work (fire-and-forget steps, real I/O) settle until `done` holds. */
@@ -93,7 +103,7 @@ describe('the first counted action', () => {
   it('starts the initialisation; its event waits and carries the attributes taken after the wait', async () => {
     const { analytics, fileLog, preferences } = world();
     const { model } = recordingModel();
-    const logged = BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.connectApp, model);
+    const logged = used().logEvent(BehaviorStatisticEvent.connectApp, model);
     model.modelName.value = 'Orvia Late';
     await logged;
     await settle();
@@ -131,10 +141,10 @@ describe('the first counted action', () => {
     const { files, lifecycle } = world();
     const { model } = recordingModel();
     // The initialisation ends with an upload pass, whose flush writes the first event.
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.cameraOn, model);
+    await used().logEvent(BehaviorStatisticEvent.cameraOn, model);
     await settle();
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.cameraOff, model);
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.startPhoto, model);
+    await used().logEvent(BehaviorStatisticEvent.cameraOff, model);
+    await used().logEvent(BehaviorStatisticEvent.startPhoto, model);
     await settle();
     expect(debug.filter((l) => l === '[BehaviorStats] Lifecycle observer registered')).toHaveLength(1);
     expect(await eventsOf(files)).toEqual(['camera_on']);
@@ -154,14 +164,14 @@ describe('pending records', () => {
   it('are written out when the twentieth is added, not at the nineteenth', async () => {
     const { files } = world();
     const { model } = recordingModel();
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.cameraOn, model);
+    await used().logEvent(BehaviorStatisticEvent.cameraOn, model);
     await settle();
     for (let i = 0; i < 19; i++) {
-      await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.startPhoto, model);
+      await used().logEvent(BehaviorStatisticEvent.startPhoto, model);
     }
     await settle();
     expect(await eventsOf(files)).toHaveLength(1);
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.startPhoto, model);
+    await used().logEvent(BehaviorStatisticEvent.startPhoto, model);
     expect(await eventsOf(files)).toHaveLength(21);
   });
 });
@@ -171,13 +181,13 @@ describe('a failed initialisation', () => {
     const { preferences, analytics, files } = world();
     const { model } = recordingModel();
     preferences.failReads = true;
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.cameraOn, model);
+    await used().logEvent(BehaviorStatisticEvent.cameraOn, model);
     expect(debug.some((l) => l.startsWith('[BehaviorStats] Auto-initialization failed: '))).toBe(true);
     expect(debug).toContain('[BehaviorStats][SelfHosted] Log storage not initialized');
     expect(analytics.events).toEqual([]);
 
     preferences.failReads = false;
-    const service = BehaviorStatisticsService.instance;
+    const service = used();
     expect(service._isInitializing).toBe(true);
     await service.logEvent(BehaviorStatisticEvent.cameraOff, model);
     expect(service._isInitialized).toBe(true);
@@ -192,7 +202,7 @@ describe('a failed initialisation', () => {
 describe('the analytics logger', () => {
   it('starts the SDK once: a second initialize keeps the new properties and sends no second profile', async () => {
     const { analytics, service } = world();
-    await BehaviorStatisticsService.instance.logEvent(
+    await used().logEvent(
       BehaviorStatisticEvent.cameraOn,
       recordingModel().model,
     );
@@ -212,7 +222,7 @@ describe('the analytics logger', () => {
     const { analytics, service, files } = world({ settings });
     if (failOn) analytics.failOn[failOn] = true;
     const model = recordingModel().model;
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.cameraOn, model);
+    await used().logEvent(BehaviorStatisticEvent.cameraOn, model);
     await settle();
     expect(service._umengLogger?._initialized).toBe(false);
     expect(analytics.events).toEqual([]);
@@ -222,9 +232,9 @@ describe('the analytics logger', () => {
   it('prints a failing event and carries on', async () => {
     const { analytics } = world();
     const model = recordingModel().model;
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.cameraOn, model);
+    await used().logEvent(BehaviorStatisticEvent.cameraOn, model);
     analytics.failOn.onEvent = true;
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.cameraOff, model);
+    await used().logEvent(BehaviorStatisticEvent.cameraOff, model);
     expect(debug.some((l) => l.startsWith('[BehaviorStats][Umeng] Failed to report event: '))).toBe(true);
   });
 });
@@ -234,8 +244,8 @@ describe('from the events to the server', () => {
     const { files, lifecycle, preferences } = world({ http: new FetchHttpClient() });
     const { model } = recordingModel();
     model.modelName.value = 'Orvia Pro';
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.cameraOn, model);
-    await BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.startRecording, model);
+    await used().logEvent(BehaviorStatisticEvent.cameraOn, model);
+    await used().logEvent(BehaviorStatisticEvent.startRecording, model);
     lifecycle.setState('paused');
     await settle(() => files.exists(dayFile('20250301')));
 

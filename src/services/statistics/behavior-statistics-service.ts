@@ -4,7 +4,7 @@
  * and the self-hosted logger, and relays the app's lifecycle to them: leaving the foreground writes the
  * pending events out, coming back uploads the finished day files.
  *
- *   fireAndForget(() => BehaviorStatisticsService.instance.logEvent(BehaviorStatisticEvent.cameraOn, model), tag)
+ * The composition root registers it under `UsageStatisticsKey`; callers record through `recordUsageEvent`.
  */
 import { getBuildSettings, type BuildSettings } from '../../config/build-settings';
 import { Completer } from '../../framework/completer';
@@ -22,8 +22,9 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import type { PackageInfoSource } from '../../platform/package-info';
 import type { Preferences } from '../../platform/preferences';
 import type { RandomSource } from '../../platform/random';
-import { ApiManager } from '../api/api-manager';
-import { InstanceSlot } from '../instance-slot';
+import { Get } from '../../framework/container';
+import type { UsageStatistics } from '../../model/usage-statistics';
+import { ApiManagerKey } from '../api/api-manager';
 import type { BehaviorStatisticEvent } from './behavior-statistic-event';
 import { BehaviorStatisticRecord } from './behavior-statistic-record';
 import type { BehaviorStatisticsLogger } from './behavior-statistics-logger';
@@ -52,7 +53,7 @@ export interface BehaviorStatisticsServiceDeps {
   readonly http: HttpClient;
   /** Starts the background writer; by default an actor on the main thread over `files`. */
   readonly startWriter?: () => LogWriterChannel;
-  /** The web API environment; by default the installed `ApiManager`. */
+  /** The web API environment; by default the registered `ApiManager`. */
   readonly environment?: () => UploadEnvironment | null;
   readonly settings?: () => BuildSettings;
   readonly appLocale?: () => AppLocale | undefined;
@@ -63,18 +64,16 @@ export interface BehaviorStatisticsServiceDeps {
   readonly now?: () => number;
 }
 
-/** The installed `ApiManager`, or null when the app has none. */
+/** The registered `ApiManager`, or null when the app has none. */
 function installedApiManager(): UploadEnvironment | null {
   try {
-    return ApiManager.instance;
+    return Get.find(ApiManagerKey);
   } catch {
     return null;
   }
 }
 
-const slot = new InstanceSlot<BehaviorStatisticsService>('BehaviorStatisticsService');
-
-export class BehaviorStatisticsService {
+export class BehaviorStatisticsService implements UsageStatistics {
   readonly _propertyBuilder: BehaviorStatisticsUserPropertyBuilder;
   _userProperties: BehaviorStatisticsUserProperties | null = null;
   _selfHostedLogger: SelfHostedBehaviorStatisticsLogger | null = null;
@@ -89,7 +88,7 @@ export class BehaviorStatisticsService {
   private readonly now: () => number;
   private readonly settings: () => BuildSettings;
 
-  /** Builds the service; nothing starts until its first use through {@link BehaviorStatisticsService.instance}. */
+  /** Builds the service; nothing starts until its first event. */
   constructor(private readonly deps: BehaviorStatisticsServiceDeps) {
     this.now = deps.now ?? (() => getScheduler().now());
     this.settings = deps.settings ?? getBuildSettings;
@@ -102,21 +101,6 @@ export class BehaviorStatisticsService {
       platformLocale: deps.platformLocale ?? defaultPlatformLocale,
       now: this.now,
     });
-  }
-
-  /**
-   * The process-wide service, taken at each use: the first use starts its initialisation (without waiting)
-   * and registers it for the app's lifecycle. Throws until the composition root has installed one.
-   */
-  static get instance(): BehaviorStatisticsService {
-    const service = slot.get();
-    service.touch();
-    return service;
-  }
-
-  /** Installs the process-wide service (null removes it). */
-  static install(service: BehaviorStatisticsService | null): void {
-    slot.set(service);
   }
 
   /** The loggers that exist: the analytics logger first. */

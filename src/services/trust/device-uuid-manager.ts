@@ -3,9 +3,10 @@
  * preferences store. Its bytes are the id that pairing sends to the device. The id is a credential: log it
  * only through `redactId` of the protocol's text helpers (first two bytes, then "…").
  */
+import { createToken } from '../../framework/container';
+import { PreferencesKey, RandomKey } from '../../platform/port-keys';
 import type { Preferences } from '../../platform/preferences';
 import type { RandomSource } from '../../platform/random';
-import { InstanceSlot } from '../instance-slot';
 import { StoredRandomId } from './stored-random-id';
 
 /** Preference key of the client id. */
@@ -18,24 +19,27 @@ export interface DeviceUuidManagerDeps {
   readonly secureRandom: RandomSource;
 }
 
-const slot = new InstanceSlot<DeviceUuidManager>('DeviceUuidManager');
+/** The client id as pairing asks for it. */
+export interface ClientIdSource {
+  getOrCreateUuidString(): Promise<string>;
+  getOrCreateUuidBytes(): Promise<Uint8Array>;
+}
+
+/** The app's client id, by default over the registered preferences and secure random source. */
+export const DeviceUuidManagerKey = createToken<ClientIdSource>('DeviceUuidManager', {
+  fallback: (container) =>
+    new DeviceUuidManager({
+      preferences: container.find(PreferencesKey),
+      secureRandom: container.find(RandomKey).secure,
+    }),
+});
 
 /** Holds the client id for the process. */
-export class DeviceUuidManager {
+export class DeviceUuidManager implements ClientIdSource {
   private readonly id: StoredRandomId;
 
   constructor(deps: DeviceUuidManagerDeps) {
     this.id = new StoredRandomId(deps.preferences, CLIENT_ID_KEY, deps.secureRandom);
-  }
-
-  /** The process-wide instance; throws until the composition root has installed one. */
-  static get instance(): DeviceUuidManager {
-    return slot.get();
-  }
-
-  /** Installs the process-wide instance (null removes it). */
-  static install(manager: DeviceUuidManager | null): void {
-    slot.set(manager);
   }
 
   /**

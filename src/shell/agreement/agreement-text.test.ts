@@ -23,8 +23,9 @@ describe('the consent sentence', () => {
 
   it('is one plain span when the sentence lacks a link text', () => {
     setLocale('en_US');
-    const real = appTranslationRegistry.translateArgs.bind(appTranslationRegistry);
-    vi.spyOn(appTranslationRegistry, 'translateArgs').mockImplementation((key, args) =>
+    const registry = appTranslationRegistry();
+    const real = registry.translateArgs.bind(registry);
+    vi.spyOn(registry, 'translateArgs').mockImplementation((key, args) =>
       key === 'I have read and agree to the %s and %s' ? 'I agree to everything' : real(key, args),
     );
     expect(agreementSpans()).toEqual([{ kind: 'text', text: 'I agree to everything' }]);

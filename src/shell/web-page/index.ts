@@ -5,5 +5,5 @@ export { WEB_PAGE_TIMEOUT_SECONDS, WebViewPageController } from './web-view-page
 export type { WebViewPageDeps } from './web-view-page-controller';
 export { WEB_PAGE_SITE, addLanguageToUrl, decideNavigation, languageCodeOf } from './web-page-url';
 export type { NavigationDecision } from './web-page-url';
-export { installWebPagePlatform, webPagePlatform } from './web-page-platform';
+export { webPagePlatform } from './web-page-platform';
 export type { WebPagePlatform } from './web-page-platform';

@@ -1,7 +1,9 @@
 /**
- * The platform facilities the in-app web page uses. The composition root installs them once (the browser
- * build: sandboxed frames and `window.open`; the phone build: its web view and URL launcher).
+ * The platform facilities the in-app web page uses: the registered web views and URL launcher (the
+ * browser build: sandboxed frames and `window.open`; the phone build: its web view and URL launcher).
  */
+import { Get } from '../../framework/container';
+import { UrlLauncherKey, WebViewKey } from '../../platform/port-keys';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { WebViewFactory } from '../../platform/web-view';
 
@@ -11,15 +13,7 @@ export interface WebPagePlatform {
   readonly urlLauncher: UrlLauncher;
 }
 
-let installed: WebPagePlatform | null = null;
-
-/** Installs the web page's platform facilities (null removes them). */
-export function installWebPagePlatform(platform: WebPagePlatform | null): void {
-  installed = platform;
-}
-
-/** The installed facilities; throws when the composition root has not installed them. */
+/** The registered facilities; throws when the composition root has not registered them. */
 export function webPagePlatform(): WebPagePlatform {
-  if (!installed) throw new Error('The web page platform is not set up: call installWebPagePlatform first');
-  return installed;
+  return { webViews: Get.find(WebViewKey), urlLauncher: Get.find(UrlLauncherKey) };
 }

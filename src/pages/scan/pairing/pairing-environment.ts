@@ -4,17 +4,13 @@
  */
 import { appNavigator } from '../../../design/app-navigator';
 import { ToastUtils } from '../../../design/toast/toast-utils';
+import { Get } from '../../../framework/container';
 import type { Navigator } from '../../../framework/navigator';
-import { DeviceManager } from '../../../model/device-manager';
-import { DeviceTrustManager } from '../../../services/trust/device-trust-manager';
+import { DeviceManagerKey, type DeviceRegistry } from '../../../model/device-manager';
+import { DeviceTrustManagerKey, type TrustStore } from '../../../services/trust/device-trust-manager';
 import { loadingOverlay, type LoadingOverlayPort } from './loading-overlay';
 
-/** The trust flags as the pairing services use them. */
-export interface TrustStore {
-  getDeviceTrust(remoteId: string): Promise<boolean>;
-  saveDeviceTrust(remoteId: string): Promise<void>;
-  clearDeviceTrust(remoteId: string): Promise<void>;
-}
+export type { TrustStore };
 
 /** The services' surroundings. */
 export interface PairingEnvironment {
@@ -24,17 +20,16 @@ export interface PairingEnvironment {
   /** Shows an error toast with an already translated text. */
   readonly showError: (text: string) => void;
   readonly trust: TrustStore;
-  readonly deviceManager: () => DeviceManager;
+  readonly deviceManager: () => DeviceRegistry;
 }
 
 /** The app's surroundings with `overrides` put in. */
 export function pairingEnvironment(overrides: Partial<PairingEnvironment> = {}): PairingEnvironment {
   return {
-    navigator: () => appNavigator(),
-    overlay: loadingOverlay(),
-    showError: (text) => ToastUtils.showError(text),
-    trust: DeviceTrustManager,
-    deviceManager: () => DeviceManager.instance,
-    ...overrides,
+    navigator: overrides.navigator ?? (() => appNavigator()),
+    overlay: overrides.overlay ?? loadingOverlay(),
+    showError: overrides.showError ?? ((text) => ToastUtils.showError(text)),
+    trust: overrides.trust ?? Get.find(DeviceTrustManagerKey),
+    deviceManager: overrides.deviceManager ?? (() => Get.find(DeviceManagerKey)),
   };
 }
