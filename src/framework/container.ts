@@ -103,7 +103,7 @@ export class Container {
   }
 
   /** Registers a built instance and runs its `onInit`. Returns the instance. */
-  put<T>(key: Key<T>, instance: T, options: PutOptions = {}): T {
+  put<T, V extends T = T>(key: Key<T>, instance: V, options: PutOptions = {}): V {
     const registration = this.install(key, options, { instance, built: true, builder: null, fenix: false });
     try {
       this.initInstance(instance);

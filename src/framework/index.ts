@@ -23,7 +23,7 @@ export type {
 export { NavigatorObserver } from './navigator-observer';
 export { ObservableBase } from './observable';
 export type { ReadonlyRx } from './observable';
-export { OverlayStore, overlays } from './overlay-store';
+export { OverlayStore, OverlayStoreKey, appOverlays } from './overlay-store';
 export type { OverlayEntry } from './overlay-store';
 export { Route } from './route';
 export type {

@@ -109,10 +109,6 @@ describe('NavigationActivityObserver', () => {
     await fake.runAllFrames();
     expect(observer.isNavigating).toBe(false);
   });
-
-  it('has one process-wide instance', () => {
-    expect(NavigationActivityObserver.instance).toBe(NavigationActivityObserver.instance);
-  });
 });
 
 describe('RouteVisibilityObserver with RouteAwareMixin', () => {

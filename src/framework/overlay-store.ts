@@ -2,6 +2,7 @@
  * Overlay entries drawn above every page (toasts, loading overlays). They are not routes: back and
  * pop-until leave them alone.
  */
+import { createToken, Get } from './container';
 import { RxList } from './rx-list';
 
 /** One overlay entry. */
@@ -56,4 +57,11 @@ export class OverlayStore {
 }
 
 /** The app's overlay entries, drawn by the `OverlayHost` over the navigator. */
-export const overlays = new OverlayStore();
+export const OverlayStoreKey = createToken<OverlayStore>('OverlayStore', {
+  fallback: () => new OverlayStore(),
+});
+
+/** The registered overlay store. */
+export function appOverlays(): OverlayStore {
+  return Get.find(OverlayStoreKey);
+}

@@ -72,7 +72,6 @@ function registeredDeps(): LogServiceDeps | null {
 }
 
 export class LogService {
-
   /**
    * Sends the feedback; `completion` is called exactly once, after the last progress report. Resolves with
    * the response when the status is 200, else null; never fails.

@@ -4,7 +4,8 @@ import { setFireAndForgetSink } from '../framework/fire-and-forget';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import { Resolution, UVCConfig, UVCInfoMessage } from '../protocol';
-import { DeviceManager } from './device-manager';
+import { Get } from '../framework/container';
+import { DeviceManager, DeviceManagerKey } from './device-manager';
 import { RecordingTransport, testDevice } from './model-test-support';
 import { OrviaDeviceModel } from './orvia-device-model';
 
@@ -87,7 +88,22 @@ describe('DeviceManager', () => {
     await fake.flush();
   });
 
-  it('is one instance for the process', () => {
-    expect(DeviceManager.instance).toBe(DeviceManager.instance);
+  it('tells its listeners of each model made current, once', async () => {
+    const manager = new DeviceManager();
+    const heard: OrviaDeviceModel[] = [];
+    const listening = manager.onCurrentDeviceChanged((model) => heard.push(model));
+    const first = new OrviaDeviceModel(testDevice(), new RecordingTransport());
+    const second = new OrviaDeviceModel(testDevice(), new RecordingTransport());
+    manager.setCurrentDevice(first);
+    manager.setCurrentDevice(first);
+    manager.setCurrentDevice(second);
+    listening.dispose();
+    manager.setCurrentDevice(first);
+    expect(heard).toEqual([first, second]);
+    await fake.flush();
+  });
+
+  it('is one instance for the app, in the container', () => {
+    expect(Get.find(DeviceManagerKey)).toBe(Get.find(DeviceManagerKey));
   });
 });

@@ -10,6 +10,7 @@ import type { WriteMessage } from '../protocol/write-message';
 import { BroadcastSubject, type TransportStream } from '../transport/broadcast-subject';
 import { DeviceTransport } from '../transport/device-transport';
 import { TransportState } from '../transport/transport-state';
+import type { DeviceRegistry } from './device-manager';
 import { OrviaDeviceModel } from './orvia-device-model';
 
 /** What a read of one kind does: answer with a message (published like the real link does), or fail. */
@@ -98,4 +99,20 @@ export function recordingModel(transport = new RecordingTransport()): {
   transport: RecordingTransport;
 } {
   return { model: new OrviaDeviceModel(testDevice(), transport), transport };
+}
+
+/** A current device that stays as given: making a device current tells the listeners but starts no reads. */
+export class FixedDeviceRegistry implements DeviceRegistry {
+  private readonly changes = new BroadcastSubject<OrviaDeviceModel>();
+
+  constructor(public currentDevice: OrviaDeviceModel | null = null) {}
+
+  setCurrentDevice(model: OrviaDeviceModel): void {
+    this.currentDevice = model;
+    this.changes.add(model);
+  }
+
+  onCurrentDeviceChanged(listener: (model: OrviaDeviceModel) => void) {
+    return this.changes.listen(listener);
+  }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CameraToolState,
   DenoiseType,
@@ -8,11 +8,11 @@ import {
   SpecialMode,
   TrackingSensitivity,
 } from '../protocol';
-import { ModelCompanions, type CompanionFactories } from './companions';
+import { modelAttachment } from './model-attachment';
 import { recordingModel } from './model-test-support';
 import type { OrviaDeviceModel } from './orvia-device-model';
-
-afterEach(() => ModelCompanions.clear());
+import { ShieldedAreaSettings } from './shielded-area-settings';
+import { VideoSettings } from './video-settings';
 
 describe('a new model', () => {
   const { model } = recordingModel();
@@ -51,41 +51,40 @@ describe('a new model', () => {
   });
 });
 
-describe('companions', () => {
+describe('attachments', () => {
   it('are built on first read with their model, then kept', () => {
     const built: OrviaDeviceModel[] = [];
-    ModelCompanions.register({
-      videoSettings: (owner) => {
-        built.push(owner);
-        return { owner };
-      },
+    const key = modelAttachment('test', (owner) => {
+      built.push(owner);
+      return { owner };
     });
     const { model } = recordingModel();
     expect(built).toEqual([]);
-    const first = model.videoSettings;
-    expect(model.videoSettings).toBe(first);
+    const first = model.attachment(key);
+    expect(model.attachment(key)).toBe(first);
     expect(built).toEqual([model]);
-    expect(recordingModel().model.videoSettings).not.toBe(first);
+    expect(recordingModel().model.attachment(key)).not.toBe(first);
   });
 
-  it('are disposed with their model when they can be', () => {
+  it('are disposed with their model when they can be; a stand-in replaces what the key builds', () => {
     let disposed = 0;
-    const disposable = { dispose: () => disposed++ } as unknown as ReturnType<
-      CompanionFactories['firmwareManager']
-    >;
-    ModelCompanions.register({ firmwareManager: () => disposable });
+    const key = modelAttachment<{ dispose(): void }>('test', () => {
+      throw new Error('not built: a stand-in is attached');
+    });
     const { model, transport } = recordingModel();
-    void model.firmwareManager;
+    model.attach(key, { dispose: () => disposed++ });
+    void model.attachment(key);
     model.dispose();
     model.dispose();
     expect(disposed).toBe(1);
     expect(transport.messageListenerCount).toBe(0);
   });
 
-  it('fail with a clear error when nothing builds them', () => {
+  it('include the setting rules, typed and kept', () => {
     const { model } = recordingModel();
-    expect(() => model.firmwareManager).toThrow(
-      "No factory registered for the device model's firmwareManager",
-    );
+    expect(model.videoSettings).toBeInstanceOf(VideoSettings);
+    expect(model.videoSettings).toBe(model.videoSettings);
+    expect(model.shieldedAreaSettings).toBeInstanceOf(ShieldedAreaSettings);
+    expect(model.shieldedAreaSettings.device).toBe(model);
   });
 });

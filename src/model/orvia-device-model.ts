@@ -167,7 +167,7 @@ export class OrviaDeviceModel implements Disposable {
   }
 
   /** Puts `value` in place of what `key` would build (a stand-in in tests); returns it. */
-  attach<T>(key: ModelAttachment<T>, value: T): T {
+  attach<T, V extends T>(key: ModelAttachment<T>, value: V): V {
     const old = this.attachments.get(key);
     if (old !== undefined && old !== value && isDisposable(old)) old.dispose();
     this.attachments.set(key, value);

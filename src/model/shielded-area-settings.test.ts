@@ -5,7 +5,6 @@ import { setFireAndForgetSink } from '../framework/fire-and-forget';
 import { flushMicrotasks } from '../platform/memory/fake-scheduler';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import { IgnoreRegionSelection, MultipleDevicesMode, ViewMode, ViewType } from '../protocol';
-import { ModelCompanions } from './companions';
 import { CurrentViewModel } from './current-view-model';
 import { recordingModel } from './model-test-support';
 import { LOCKED_REFUSAL, ShieldedAreaSettings } from './shielded-area-settings';
@@ -14,9 +13,6 @@ beforeEach(() => {
   useFakeScheduler();
   const debug = captureDebugLines();
   onTestFinished(() => debug.dispose());
-  ModelCompanions.clear();
-  ShieldedAreaSettings.register();
-  onTestFinished(() => ModelCompanions.clear());
   ToastUtils.dismiss();
   onTestFinished(() => ToastUtils.dismiss());
 });

@@ -13,9 +13,9 @@ import {
   UVCUpdateMessage,
 } from '../protocol';
 import { BehaviorStatisticEvent } from '../services/statistics/behavior-statistic-event';
-import { BehaviorStatisticsService } from '../services/statistics/behavior-statistics-service';
-import { ModelCompanions } from './companions';
+import { Get } from '../framework/container';
 import { recordingModel } from './model-test-support';
+import { UsageStatisticsKey, type UsageStatistics } from './usage-statistics';
 import {
   HDR_DAISY_CHAIN_REFUSAL,
   HDR_UNAVAILABLE_REFUSAL,
@@ -24,18 +24,13 @@ import {
 } from './video-settings';
 
 let clock: FakeScheduler;
-let logEvent: ReturnType<typeof vi.fn>;
+let logEvent: ReturnType<typeof vi.fn<UsageStatistics['logEvent']>>;
 beforeEach(() => {
   clock = useFakeScheduler(1_000_000);
   const debug = captureDebugLines();
   onTestFinished(() => debug.dispose());
-  ModelCompanions.clear();
-  VideoSettings.register();
-  onTestFinished(() => ModelCompanions.clear());
-  logEvent = vi.fn(async () => {});
-  vi.spyOn(BehaviorStatisticsService, 'instance', 'get').mockReturnValue({
-    logEvent,
-  } as unknown as BehaviorStatisticsService);
+  logEvent = vi.fn<UsageStatistics['logEvent']>(async () => {});
+  Get.put(UsageStatisticsKey, { touch() {}, logEvent });
   ToastUtils.dismiss();
   onTestFinished(() => ToastUtils.dismiss());
 });

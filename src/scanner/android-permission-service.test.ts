@@ -11,7 +11,8 @@ import { SimCentral, SimPermissions, type SimPermissionsOptions } from '../platf
 import { AndroidPermissionService } from './android-permission-service';
 import { AppPermission, AppPermissionStatus, SystemServiceStatus } from './app-permission';
 import { PermissionService } from './permission-service';
-import { configureScanner } from './scanner-config';
+import { Get } from '../framework/container';
+import { BleCentralKey, PermissionsKey } from '../platform/port-keys';
 
 let fake: FakeScheduler;
 let debug: ReturnType<typeof captureDebugLines>;
@@ -21,7 +22,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   debug.dispose();
-  configureScanner(null);
 });
 
 const { bluetoothScan, locationWhenInUse } = AppPermission;
@@ -175,9 +175,10 @@ describe('the phone services', () => {
     }
   });
 
-  it('createService builds a watching service over the configured ports', async () => {
+  it('createService builds a watching service over the registered ports', async () => {
     const central = new SimCentral();
-    configureScanner({ central, permissions: new SimPermissions(central) });
+    Get.put(BleCentralKey, central);
+    Get.put(PermissionsKey, new SimPermissions(central));
     const service = PermissionService.createService();
     expect(service).toBeInstanceOf(AndroidPermissionService);
     await fake.flush();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setFireAndForgetSink } from '../framework/fire-and-forget';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
@@ -6,7 +6,8 @@ import { SimCentral, SimPermissions, type SimTurnOnScript } from '../platform/si
 import { failureWithin, within } from '../transport/transport-test-support';
 import { ScannerTimeoutError } from './adapter-state-wait';
 import { AppPermission } from './app-permission';
-import { configureScanner } from './scanner-config';
+import { Get } from '../framework/container';
+import { BleCentralKey, PermissionsKey } from '../platform/port-keys';
 import { SettingsJump } from './settings-jump';
 
 let fake: FakeScheduler;
@@ -16,9 +17,9 @@ beforeEach(() => {
   fake = useFakeScheduler();
   central = new SimCentral({ adapterState: 'off' });
   permissions = new SimPermissions(central);
-  configureScanner({ central, permissions });
+  Get.put(BleCentralKey, central);
+  Get.put(PermissionsKey, permissions);
 });
-afterEach(() => configureScanner(null));
 
 describe('SettingsJump.jumpToSystemSettings', () => {
   it('opens the location settings for location', async () => {

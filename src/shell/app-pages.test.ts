@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../framework/container';
 import { captureDebugLines } from '../framework/debug-print';
 import { Navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/route';
 import { OverlayCameraControllerKey } from '../design/safe-area/overlay-camera-controller';
-import { DeviceManager } from '../model/device-manager';
+import { DeviceManagerKey } from '../model/device-manager';
 import type { OrviaDeviceModel } from '../model/orvia-device-model';
 import { placeholderKey } from '../pages/placeholder/placeholder-controller';
 import { SettingBinding } from '../pages/setting/binding';
@@ -12,9 +12,8 @@ import { RouteVisibilityObserver } from '../framework/route-visibility-observer'
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import { SimCentral } from '../platform/sim/sim-central';
 import { SimPermissions } from '../platform/sim/sim-permissions';
-import { configureScanner } from '../scanner/scanner-config';
-import { configureTransport } from '../transport/transport-config';
-import { RecordingTransport, recordingModel } from '../model/model-test-support';
+import { BleCentralKey, ConnectivityKey, PermissionsKey } from '../platform/port-keys';
+import { FixedDeviceRegistry, RecordingTransport, recordingModel } from '../model/model-test-support';
 import { DeviceHomeController } from '../pages/device-home/device-home-controller';
 import { GlobalVolumeIndicatorController } from '../pages/overlay-panel/global-volume-indicator-controller';
 import { ConnectivityManager } from '../services/connectivity/connectivity-manager';
@@ -22,18 +21,11 @@ import { AppPages } from './app-pages';
 import { Routes } from './routes';
 
 beforeEach(() => {
-  ConnectivityManager.configure({ connectivity: new MemoryConnectivity() });
+  Get.put(ConnectivityKey, new MemoryConnectivity());
   // The scan screen's binding builds its controllers, which scan over these ports.
-  const central = new SimCentral();
-  configureScanner({ central, permissions: new SimPermissions(central) });
-  configureTransport({ central });
+  const central = Get.put(BleCentralKey, new SimCentral());
+  Get.put(PermissionsKey, new SimPermissions(central));
   Get.put(RouteVisibilityObserver, new RouteVisibilityObserver());
-});
-afterEach(() => {
-  Get.reset();
-  ConnectivityManager.configure(null);
-  configureScanner(null);
-  configureTransport(null);
 });
 
 const ROUTE_NAMES: [keyof typeof Routes, string][] = [
@@ -137,7 +129,7 @@ function fakeDevice(protocolVersion: number): OrviaDeviceModel {
 }
 
 function withDevice(device: OrviaDeviceModel | null) {
-  vi.spyOn(DeviceManager.instance, 'currentDevice', 'get').mockReturnValue(device);
+  Get.put(DeviceManagerKey, new FixedDeviceRegistry(device));
 }
 
 type Outcome = 'opens' | 'refuses' | 'lazy';
@@ -247,7 +239,7 @@ describe('the device bindings with a current device', () => {
     navigator.push(Routes.DEVICE_LOCK_SETTINGS);
     expect(Get.find(DeviceHomeController)).toBe(home);
     const lock = Get.find(placeholderKey('ViewLockController'));
-    expect(lock.device).toBe(DeviceManager.instance.currentDevice);
+    expect(lock.device).toBe(Get.find(DeviceManagerKey).currentDevice);
     navigator.pop();
     expect(Get.isRegistered(placeholderKey('ViewLockController'))).toBe(false);
     expect(lock.isClosed).toBe(true);

@@ -11,9 +11,7 @@ import { MemoryOrientation } from '../platform/memory/memory-orientation';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import { SimCentral } from '../platform/sim/sim-central';
 import { SimPermissions } from '../platform/sim/sim-permissions';
-import { configureScanner } from '../scanner/scanner-config';
-import { configureTransport } from '../transport/transport-config';
-import { ConnectivityManager } from '../services/connectivity/connectivity-manager';
+import { BleCentralKey, ConnectivityKey, PermissionsKey } from '../platform/port-keys';
 import { MyApp } from './my-app';
 import { RootHost, RootHostView } from './root-host';
 
@@ -46,17 +44,16 @@ describe('MyApp', () => {
     expect(Get.find(Navigator)).toBe(app.navigator);
     expect(app.navigator.currentName).toBe('/');
     expect(Get.find(RouteVisibilityObserver)).toBe(app.routeVisibilityObserver);
-    expect(Get.find(NavigationActivityObserver)).toBe(NavigationActivityObserver.instance);
+    expect(Get.find(NavigationActivityObserver)).toBe(app.navigationActivityObserver);
     // A route leaving the stack never takes the observers with it.
     expect(Get.delete(RouteVisibilityObserver)).toBe(false);
   });
 
   it('opens "/" of the route table and tells the observers of later pushes', () => {
-    ConnectivityManager.configure({ connectivity: new MemoryConnectivity() });
+    Get.put(ConnectivityKey, new MemoryConnectivity());
     // The scan screen's binding builds its controllers, which scan over these ports.
-    const central = new SimCentral();
-    configureScanner({ central, permissions: new SimPermissions(central) });
-    configureTransport({ central });
+    const central = Get.put(BleCentralKey, new SimCentral());
+    Get.put(PermissionsKey, new SimPermissions(central));
     const app = new MyApp();
     const shown: string[] = [];
     app.routeVisibilityObserver.registerHandler('/', {
@@ -67,9 +64,6 @@ describe('MyApp', () => {
     app.navigator.push('/pairing');
     app.navigator.pop();
     expect(shown).toEqual(['hide', 'show']);
-    ConnectivityManager.configure(null);
-    configureScanner(null);
-    configureTransport(null);
   });
 
   it('fixes the orientations once, after the first frame', async () => {

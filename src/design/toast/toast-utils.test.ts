@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayStore } from '../../framework/overlay-store';
+import { Get } from '../../framework/container';
+import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
 import { ToastLevel } from './toast-level';
 import { ToastUtils } from './toast-utils';
 
 let store: OverlayStore;
-let previousStore: OverlayStore;
 
 beforeEach(() => {
-  store = new OverlayStore();
-  previousStore = ToastUtils.setOverlayStore(store);
+  store = Get.put(OverlayStoreKey, new OverlayStore());
 });
 afterEach(() => {
   ToastUtils.dismiss();
-  ToastUtils.setOverlayStore(previousStore);
 });
 
 const shownMessage = () => ToastUtils.current.value?.message ?? null;

@@ -7,7 +7,7 @@
  * draws comes from the renderer that the view module installs (`installToastView`).
  */
 import { getScheduler } from '../../framework/scheduler';
-import { overlays, type OverlayEntry, type OverlayStore } from '../../framework/overlay-store';
+import { appOverlays, type OverlayEntry } from '../../framework/overlay-store';
 import { Rx } from '../../framework/rx';
 import type { Scheduler, TimerHandle } from '../../platform/clock';
 import { ToastLevel } from './toast-level';
@@ -54,7 +54,6 @@ interface Shown {
 let nextToastId = 1;
 let shown: Shown | null = null;
 let renderer: ToastRenderer = () => null;
-let store: OverlayStore = overlays;
 const currentRx = new Rx<Toast | null>(null, { name: 'ToastUtils.current', equals: (a, b) => a === b });
 
 function removeCurrentOverlay(): void {
@@ -68,7 +67,7 @@ function removeCurrentOverlay(): void {
 
 function showCustomToast(toast: Toast): void {
   removeCurrentOverlay();
-  const entry = store.insert(() => renderer(toast));
+  const entry = appOverlays().insert(() => renderer(toast));
   const scheduler = getScheduler();
   const timer = scheduler.setTimeout(() => {
     if (shown?.toast === toast) removeCurrentOverlay();
@@ -156,14 +155,6 @@ export const ToastUtils = Object.freeze({
   setRenderer(next: ToastRenderer): ToastRenderer {
     const previous = renderer;
     renderer = next;
-    return previous;
-  },
-
-  /** Sets the overlay store the toasts go to (tests); returns the previous one. Closes the toast shown. */
-  setOverlayStore(next: OverlayStore): OverlayStore {
-    removeCurrentOverlay();
-    const previous = store;
-    store = next;
     return previous;
   },
 });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayStore } from '../../framework/overlay-store';
+import { Get } from '../../framework/container';
+import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { OverlayHost } from '../../framework/react/overlay-host';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
 import { colorVar } from '../theme/css-color';
@@ -11,13 +12,11 @@ let store: OverlayStore;
 let restore: () => void;
 
 beforeEach(() => {
-  store = new OverlayStore();
-  const previousStore = ToastUtils.setOverlayStore(store);
+  store = Get.put(OverlayStoreKey, new OverlayStore());
   const uninstall = installToastView();
   render(<OverlayHost store={store} />);
   restore = () => {
     uninstall();
-    ToastUtils.setOverlayStore(previousStore);
   };
 });
 afterEach(() => {

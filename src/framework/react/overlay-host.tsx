@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { overlays, type OverlayStore } from '../overlay-store';
+import { appOverlays, type OverlayStore } from '../overlay-store';
 import { useRx } from './use-rx';
 import './navigator-view.css';
 
 /** Draws the overlay entries (toasts, loading overlays) above the navigator. Blocking entries take input. */
-export function OverlayHost({ store = overlays }: { readonly store?: OverlayStore }) {
+export function OverlayHost({ store = appOverlays() }: { readonly store?: OverlayStore }) {
   const entries = useRx(() => store.entries);
   return (
     <div className="orvia-overlay-host">

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { ToastUtils } from '../../design/toast/toast-utils';
 import { captureDebugLines } from '../../framework/debug-print';
-import { OverlayStore } from '../../framework/overlay-store';
+import { Get } from '../../framework/container';
+import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { setLocale } from '../../l10n/translate';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
@@ -32,7 +33,7 @@ import {
 } from '../../protocol';
 import { FIRMWARE_BADGE_KEYS, FirmwareBadgeManager } from '../../services/badge/firmware-badge-manager';
 import { FirmwareUpdateApiResponse } from '../firmware/firmware-update-api-response';
-import { recordingModel, type RecordingTransport } from '../model-test-support';
+import { FixedDeviceRegistry, recordingModel, type RecordingTransport } from '../model-test-support';
 import type { OrviaDeviceModel } from '../orvia-device-model';
 
 let model: OrviaDeviceModel;
@@ -40,19 +41,21 @@ let transport: RecordingTransport;
 let debug: string[];
 let preferences: MemoryPreferences;
 let fake: FakeScheduler;
+let badge: FirmwareBadgeManager;
 
 beforeEach(() => {
   fake = useFakeScheduler();
   const lines = captureDebugLines();
   debug = lines.lines;
-  const previousStore = ToastUtils.setOverlayStore(new OverlayStore());
+  Get.put(OverlayStoreKey, new OverlayStore());
   preferences = new MemoryPreferences();
-  FirmwareBadgeManager.configure({ preferences, badge: new MemoryBadge() });
+  const devices = new FixedDeviceRegistry();
+  badge = new FirmwareBadgeManager({ preferences, badge: new MemoryBadge(), devices });
   ({ model, transport } = recordingModel());
+  devices.setCurrentDevice(model);
   onTestFinished(() => {
     ToastUtils.dismiss();
-    ToastUtils.setOverlayStore(previousStore);
-    FirmwareBadgeManager.configure(null);
+    badge.dispose();
     setLocale(undefined);
     lines.dispose();
   });
@@ -395,7 +398,7 @@ describe('_handleFirmwareUpdate', () => {
     expect(upgrade.progress.value).toBe(FirmwareUpdateProgress.upgrading);
   });
 
-  it('tells the badge manager the device state after every report, without waiting', async () => {
+  it('tells the badge manager of the current device its state after every report, without waiting', async () => {
     const key = FirmwareBadgeManager._deviceKey(model.device);
     transport.publish(report(10));
     model.firmwareUpgradeModel
@@ -405,12 +408,12 @@ describe('_handleFirmwareUpdate', () => {
       );
     transport.publish(report(11));
     await fake.flush();
-    expect(FirmwareBadgeManager.instance.shouldShowBadgeForDevice(model.device)).toBe(true);
+    expect(badge.shouldShowBadgeForDevice(model.device)).toBe(true);
     expect(await preferences.getStringList(FIRMWARE_BADGE_KEYS)).toEqual([key]);
 
     transport.publish(report(12, 30));
     await fake.flush();
-    expect(FirmwareBadgeManager.instance.shouldShowBadgeForDevice(model.device)).toBe(false);
+    expect(badge.shouldShowBadgeForDevice(model.device)).toBe(false);
     expect(await preferences.getStringList(FIRMWARE_BADGE_KEYS)).toEqual([]);
   });
 });

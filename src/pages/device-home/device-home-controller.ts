@@ -122,7 +122,10 @@ export class DeviceHomeController extends DeviceHomeBase {
     this.addWorker(ever(model.currentViewModel, (view) => this._followLockOf(view)));
     this.lifecycleSubscription =
       this.lifecycle?.onChange((state) => this.didChangeAppLifecycleState(state)) ?? null;
-    fireAndForget(() => FirmwareManager.of(model).checkFirmwareUpdate(), 'DeviceHomeController.checkFirmware');
+    fireAndForget(
+      () => FirmwareManager.of(model).checkFirmwareUpdate(),
+      'DeviceHomeController.checkFirmware',
+    );
     // A device that is already editing its views when the home opens gets the dialog too. The binding runs
     // before its route is on the stack, so the dialog waits until the home page is there to cover it.
     if (model.isModifying.peek()) {

@@ -3,39 +3,52 @@
  * drive, and a route stack of "/" and "/device" with its children whose "/device" binding is the app's.
  * Not used by the app.
  */
-import { vi } from 'vitest';
+import { onTestFinished } from 'vitest';
 import { Get } from '../../framework/container';
 import { setDebugSink } from '../../framework/debug-print';
 import { Navigator } from '../../framework/navigator';
 import type { PageBuilder, RouteDefinition } from '../../framework/route';
 import { Rx } from '../../framework/rx';
-import { setScheduler } from '../../framework/scheduler';
 import { ToastUtils, type Toast } from '../../design/toast/toast-utils';
-import { OverlayStore } from '../../framework/overlay-store';
-import { ModelCompanions, type FirmwareManagerCompanion } from '../../model/companions';
-import { DeviceManager } from '../../model/device-manager';
-import { RecordingTransport, recordingModel } from '../../model/model-test-support';
+import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
+import { DeviceManagerKey } from '../../model/device-manager';
+import { FixedDeviceRegistry, RecordingTransport, recordingModel } from '../../model/model-test-support';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
-import { ShieldedAreaSettings } from '../../model/shielded-area-settings';
-import { VideoSettings } from '../../model/video-settings';
-import type { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
-import { BehaviorStatisticsService } from '../../services/statistics/behavior-statistics-service';
-import type { Scheduler } from '../../platform/clock';
-import { FakeScheduler, flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { UsageStatisticsKey, type UsageStatistics } from '../../model/usage-statistics';
+import { FirmwareTrackingKey, type FirmwareTracking } from '../../services/firmware/firmware-manager';
+import { flushMicrotasks, type FakeScheduler } from '../../platform/memory/fake-scheduler';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { LifecycleKey, PreferencesKey } from '../../platform/port-keys';
 import { DEVICE_CHILD_NAMES, Routes } from '../../shell/routes';
 import { DeviceHomeBinding } from './binding';
-import { configureDeviceScreens } from './device-screen-config';
 import { ViewEditingDialog } from './view-editing-dialog';
 
 /** The firmware tracking stand-in: counts the checks and holds the red-dot flag. */
-export class FirmwareStandIn {
+export class FirmwareStandIn implements FirmwareTracking {
   readonly hasFirmwareUpdate = new Rx(false);
+  readonly isCheckingFirmwareUpdate = new Rx(false);
+  readonly latestFirmwareVersion = new Rx<string | null>(null);
+  readonly isLatestVersion = new Rx<boolean | null>(null);
+  readonly isFirmwareUpgradeSupported = true;
   checks = 0;
 
   async checkFirmwareUpdate(): Promise<void> {
     this.checks += 1;
+  }
+
+  dispose(): void {}
+}
+
+/** Usage events recorded by their wire names. */
+export class RecordingStatistics implements UsageStatistics {
+  readonly events: string[] = [];
+
+  touch(): void {}
+
+  async logEvent(event: { readonly eventName: string }): Promise<void> {
+    this.events.push(event.eventName);
   }
 }
 
@@ -100,26 +113,17 @@ export function setUpDeviceScreens(
   options: { apiVersion?: number; manualTransitions?: boolean; routes?: RouteDefinition[] } = {},
 ): DeviceScreensHarness {
   const previousDebugSink = setDebugSink(() => {});
-  const scheduler = new FakeScheduler();
-  const previousScheduler: Scheduler = setScheduler(scheduler);
-  const lifecycle = new MemoryLifecycle('resumed');
-  const preferences = new MemoryPreferences();
-  configureDeviceScreens({ lifecycle, preferences });
-  const firmware = new FirmwareStandIn();
-  VideoSettings.register();
-  ShieldedAreaSettings.register();
-  ModelCompanions.register({ firmwareManager: () => firmware as unknown as FirmwareManagerCompanion });
+  onTestFinished(() => {
+    setDebugSink(previousDebugSink);
+  });
+  const scheduler = useFakeScheduler();
+  const lifecycle = Get.put(LifecycleKey, new MemoryLifecycle('resumed'));
+  const preferences = Get.put(PreferencesKey, new MemoryPreferences());
   const { model, transport } = recordingModel(new RecordingTransport(options.apiVersion ?? 3));
-  const currentDevice = vi.spyOn(DeviceManager.instance, 'currentDevice', 'get').mockReturnValue(model);
-  const events: string[] = [];
-  BehaviorStatisticsService.install({
-    touch() {},
-    async logEvent(event: BehaviorStatisticEvent) {
-      events.push(event.eventName);
-    },
-  } as unknown as BehaviorStatisticsService);
-  const toasts = new OverlayStore();
-  const previousStore = ToastUtils.setOverlayStore(toasts);
+  const firmware = model.attach(FirmwareTrackingKey, new FirmwareStandIn());
+  Get.put(DeviceManagerKey, new FixedDeviceRegistry(model));
+  const statistics = Get.put(UsageStatisticsKey, new RecordingStatistics());
+  const toasts = Get.put(OverlayStoreKey, new OverlayStore());
   const navigator = new Navigator({
     routes: options.routes ?? deviceRoutes(),
     manualTransitions: options.manualTransitions,
@@ -135,7 +139,7 @@ export function setUpDeviceScreens(
     navigator,
     firmware,
     toasts,
-    events,
+    events: statistics.events,
     toast: () => ToastUtils.current.peek(),
     stack: () => navigator.routes.map((route) => route.settings.name ?? route.kind),
     settle: flushMicrotasks,
@@ -143,14 +147,7 @@ export function setUpDeviceScreens(
       ViewEditingDialog.hide();
       ToastUtils.dismiss();
       Get.reset();
-      ToastUtils.setOverlayStore(previousStore);
-      currentDevice.mockRestore();
       model.dispose();
-      configureDeviceScreens(null);
-      ModelCompanions.clear();
-      BehaviorStatisticsService.install(null);
-      setScheduler(previousScheduler);
-      setDebugSink(previousDebugSink);
     },
   };
 }

@@ -4,7 +4,7 @@ import { captureDebugLines } from '../../framework/debug-print';
 import { Get } from '../../framework/container';
 import { Navigator } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/react/navigator-view';
-import { DeviceManager } from '../../model/device-manager';
+import { DeviceManagerKey } from '../../model/device-manager';
 import { recordingModel } from '../../model/model-test-support';
 import { openFirmwareUpdate } from '../../services/firmware/firmware-prompt';
 import { placeholderKey } from '../placeholder/placeholder-controller';
@@ -45,7 +45,7 @@ describe('the placeholder firmware update screen', () => {
   it('builds its controller with the current device', () => {
     app();
     const { model } = recordingModel();
-    DeviceManager.instance.setCurrentDevice(model);
+    Get.find(DeviceManagerKey).setCurrentDevice(model);
     act(() => openFirmwareUpdate(model, firmwareUpdatePlaceholderScreen));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(Get.find(controllerKey).device).toBe(model);

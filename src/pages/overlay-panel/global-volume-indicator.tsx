@@ -7,7 +7,7 @@ import { useEffect, type ChangeEvent, type ReactNode } from 'react';
 import { TintedIcon } from '../../design/tinted-icon';
 import { colorVar } from '../../design/theme/css-color';
 import { Get } from '../../framework/container';
-import { overlays, type OverlayStore } from '../../framework/overlay-store';
+import { appOverlays, type OverlayStore } from '../../framework/overlay-store';
 import { useRx } from '../../framework/react/use-rx';
 import { ever } from '../../framework/workers';
 import { translate } from '../../l10n/translate';
@@ -113,7 +113,7 @@ export interface GlobalVolumeIndicatorProps {
 }
 
 /** The page, with the volume bar over the app when the route has a volume controller. */
-export function GlobalVolumeIndicator({ children, store = overlays }: GlobalVolumeIndicatorProps) {
+export function GlobalVolumeIndicator({ children, store = appOverlays() }: GlobalVolumeIndicatorProps) {
   const controller = Get.isRegistered(GlobalVolumeIndicatorController)
     ? Get.find(GlobalVolumeIndicatorController)
     : null;

@@ -5,12 +5,13 @@ import type { ScannerDeviceModel } from '../../device/scanner-device-model';
 import { Completer } from '../../framework/completer';
 import { Get } from '../../framework/container';
 import { Navigator } from '../../framework/navigator';
-import { DeviceManager } from '../../model/device-manager';
+import { DeviceManagerKey } from '../../model/device-manager';
 import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
 import { createSimulation } from '../../platform/sim';
-import { deviceTrustKey, DeviceTrustManager } from '../../services/trust/device-trust-manager';
+import { deviceTrustKey } from '../../services/trust/device-trust-manager';
+import { PreferencesKey } from '../../platform/port-keys';
 import { translate } from '../../l10n/translate';
 import { BleTransport } from '../../transport/ble-transport';
 import { BleScanController } from '../scan/ble-scan-controller';
@@ -55,8 +56,7 @@ let entry: ScannerDeviceModel;
 
 beforeEach(() => {
   useFakeScheduler();
-  preferences = new MemoryPreferences();
-  DeviceTrustManager.configure(preferences);
+  preferences = Get.put(PreferencesKey, new MemoryPreferences());
   BleTransport.setGlobalUuid(Uint8Array.from({ length: 16 }, (_, i) => i));
   const sim = createSimulation({ devices: ['v2'] });
   entry = simEntry(sim.central, sim.devices[0]);
@@ -78,7 +78,6 @@ beforeEach(() => {
   void navigator.push('/');
   return () => {
     Get.reset();
-    DeviceTrustManager.configure(null);
   };
 });
 
@@ -167,7 +166,7 @@ describe('outcomes', () => {
     controller.retryPairing();
     expect(service.tries).toEqual([false, true]);
     await service.answer(PairingResult.succeeded());
-    expect(DeviceManager.instance.currentDevice?.transport).toBe(entry.transport);
+    expect(Get.find(DeviceManagerKey).currentDevice?.transport).toBe(entry.transport);
     await flushMicrotasks();
     expect(await preferences.getBool(deviceTrustKey(entry.transport.device.remoteId))).toBe(true);
     expect(names()).toEqual(['/', '/device']);

@@ -20,8 +20,8 @@ import { AppPermission } from '../../scanner/app-permission';
 import { OrviaScannerProtocol } from '../../scanner/orvia-scanner-protocol';
 import { PermissionService } from '../../scanner/permission-service';
 import { FIRMWARE_BADGE_KEYS, FirmwareBadgeManager } from '../../services/badge/firmware-badge-manager';
-import { BehaviorStatisticsService } from '../../services/statistics/behavior-statistics-service';
-import { DeviceUuidManager } from '../../services/trust/device-uuid-manager';
+import { UsageStatisticsKey, type UsageStatistics } from '../../model/usage-statistics';
+import { DeviceUuidManager, DeviceUuidManagerKey } from '../../services/trust/device-uuid-manager';
 import { BroadcastSubject } from '../../transport/broadcast-subject';
 import { TransportState } from '../../transport/transport-state';
 import { BleScanController } from './ble-scan-controller';
@@ -71,7 +71,8 @@ let navigator: Navigator;
 beforeEach(() => {
   fake = useFakeScheduler();
   debug = captureDebugLines();
-  DeviceUuidManager.install(
+  Get.put(
+    DeviceUuidManagerKey,
     new DeviceUuidManager({
       preferences: new MemoryPreferences(),
       secureRandom: new ScriptedRandom([0, 1, 2, 3]),
@@ -82,8 +83,6 @@ beforeEach(() => {
   return () => {
     Get.reset();
     debug.dispose();
-    DeviceUuidManager.install(null);
-    BehaviorStatisticsService.install(null);
   };
 });
 
@@ -101,8 +100,8 @@ async function setUp(options: Options = {}) {
   }
   const launcher = new MemoryBadge();
   const badge = new FirmwareBadgeManager({ preferences, badge: launcher });
-  const logged = vi.fn(async () => undefined);
-  BehaviorStatisticsService.install({ touch() {}, logEvent: logged } as unknown as BehaviorStatisticsService);
+  const logged = vi.fn<UsageStatistics['logEvent']>(async () => undefined);
+  Get.put(UsageStatisticsKey, { touch() {}, logEvent: logged });
   const jumps: AppPermission[] = [];
   const recorded = recordingEnvironment(navigator);
   Get.lazyPut(PermissionService, () => new AndroidPermissionService({ central: sim.central, permissions }));

@@ -47,7 +47,10 @@ export interface ApiEnvironment {
 /** The app's web API environment. */
 export const ApiManagerKey = createToken<ApiEnvironment>('ApiManager', {
   fallback: (container) =>
-    new ApiManager({ preferences: container.find(PreferencesKey), packageInfo: container.find(PackageInfoKey) }),
+    new ApiManager({
+      preferences: container.find(PreferencesKey),
+      packageInfo: container.find(PackageInfoKey),
+    }),
 });
 
 /** The web API environment. */

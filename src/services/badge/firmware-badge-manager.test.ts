@@ -7,6 +7,9 @@ import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
+import { FirmwareUpdateApiResponse } from '../../model/firmware/firmware-update-api-response';
+import { FixedDeviceRegistry, recordingModel } from '../../model/model-test-support';
+import { FirmwareUpdateMessage } from '../../protocol/read/firmware-update-message';
 import { FIRMWARE_BADGE_KEYS, FirmwareBadgeManager, type BadgeUpgradeState } from './firmware-badge-manager';
 
 const device = (remoteId: string, typeCode = 2): OrviaDevice =>
@@ -149,11 +152,35 @@ describe('FirmwareBadgeManager', () => {
     expect(restarted.shouldShowBadgeForDevice(B)).toBe(true);
   });
 
-  it('makes the process-wide instance on first use once configured', () => {
-    FirmwareBadgeManager.configure(null);
-    expect(() => FirmwareBadgeManager.instance).toThrow('FirmwareBadgeManager is not set up');
-    FirmwareBadgeManager.configure({ preferences: new MemoryPreferences(), badge: new MemoryBadge() });
-    expect(FirmwareBadgeManager.instance).toBe(FirmwareBadgeManager.instance);
-    FirmwareBadgeManager.configure(null);
+  it('follows the firmware reports of each device made current, and stops when disposed', async () => {
+    const devices = new FixedDeviceRegistry();
+    const manager = new FirmwareBadgeManager({
+      preferences: new MemoryPreferences(),
+      badge: new MemoryBadge(),
+      devices,
+    });
+    const { model, transport } = recordingModel();
+    devices.setCurrentDevice(model);
+    const report = (progressValue: number) =>
+      Object.assign(new FirmwareUpdateMessage(), {
+        product: 'orvia',
+        version: '1.0.0',
+        sn: 'SN1',
+        progressValue,
+        progress: FirmwareUpdateProgress.fromInt(progressValue),
+      });
+    transport.publish(report(-1));
+    model.firmwareUpgradeModel
+      .peek()!
+      .updateApiResponse(
+        new FirmwareUpdateApiResponse({ releaseUri: 'https://example.invalid/fw.bin', md5: 'abc' }),
+      );
+    transport.publish(report(-1));
+    await flushMicrotasks();
+    expect(manager.shouldShowBadgeForDevice(model.device)).toBe(true);
+    manager.dispose();
+    transport.publish(report(30));
+    await flushMicrotasks();
+    expect(manager.shouldShowBadgeForDevice(model.device)).toBe(true);
   });
 });

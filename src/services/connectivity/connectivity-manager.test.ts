@@ -1,8 +1,9 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { Container } from '../../framework/container';
+import { describe, expect, it } from 'vitest';
+import { Container, Get } from '../../framework/container';
 import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
 import { MemoryConnectivity } from '../../platform/memory/memory-connectivity';
 import type { ConnectionKind } from '../../platform/connectivity';
+import { ConnectivityKey } from '../../platform/port-keys';
 import { RecordingLogger } from '../service-logger';
 import { ConnectivityManager } from './connectivity-manager';
 
@@ -72,15 +73,14 @@ describe('ConnectivityManager', () => {
     expect(connectivity.listenerCount).toBe(0);
   });
 
-  it('is built without arguments from the configured ports', async () => {
-    const connectivity = new MemoryConnectivity(['none']);
-    ConnectivityManager.configure({ connectivity, logger: new RecordingLogger() });
-    onTestFinished(() => ConnectivityManager.configure(null));
+  it('is built without arguments from the registered connectivity port', async () => {
+    const connectivity = Get.put(ConnectivityKey, new MemoryConnectivity(['none']));
     const container = new Container();
     const manager = container.put(ConnectivityManager, new ConnectivityManager());
     await flushMicrotasks();
     expect(manager.isNetworkAvailable.value).toBe(false);
-    expect(() => ConnectivityManager.instance).toThrow();
+    expect(connectivity.listenerCount).toBe(1);
+    expect(Get.isRegistered(ConnectivityManager)).toBe(false);
   });
 
   it('stops following at close', async () => {

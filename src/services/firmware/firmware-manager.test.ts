@@ -9,7 +9,7 @@ import { createApiWorld, type ApiWorld } from '../../../tests/fixtures/web-servi
 import { ToastUtils } from '../../design/toast/toast-utils';
 import { Get } from '../../framework/container';
 import { Navigator } from '../../framework/navigator';
-import { OverlayStore } from '../../framework/overlay-store';
+import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { setLocale } from '../../l10n/translate';
 import { RecordingTransport, recordingModel } from '../../model/model-test-support';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
@@ -49,10 +49,9 @@ beforeEach(() => {
   world = createApiWorld(production, testHost);
   badge = new FirmwareBadgeManager({ preferences: new MemoryPreferences(), badge: new MemoryBadge() });
   openings = 0;
-  const previousStore = ToastUtils.setOverlayStore(new OverlayStore());
+  Get.put(OverlayStoreKey, new OverlayStore());
   onTestFinished(() => {
     ToastUtils.dismiss();
-    ToastUtils.setOverlayStore(previousStore);
     Get.reset();
     setLocale(undefined);
   });

@@ -27,7 +27,11 @@ import { asJsonObject } from '../api/json-text';
 import { FirmwareBadgeManagerKey, type FirmwareBadge } from '../badge/firmware-badge-manager';
 import { FirmwareUpdateApiResponse } from '../../model/firmware/firmware-update-api-response';
 import type { FirmwareUpgradeModel } from '../../model/firmware/firmware-upgrade-model';
-import { FirmwareUpdateScreenKey, showFirmwareUpdatePrompt, type FirmwareUpdateScreen } from './firmware-prompt';
+import {
+  FirmwareUpdateScreenKey,
+  showFirmwareUpdatePrompt,
+  type FirmwareUpdateScreen,
+} from './firmware-prompt';
 
 /** Path of the firmware check. */
 export const FIRMWARE_UPDATE_PATH = '/app/v1/incremental/update';

@@ -6,9 +6,9 @@ import { FIRMWARE_UPDATE_PATH, WebServiceStandIn } from '../../../tests/fixtures
 import { createApiWorld } from '../../../tests/fixtures/web-service/api-world';
 import { ToastUtils } from '../../design/toast/toast-utils';
 import { OrviaDeviceFactory } from '../../device';
-import { OverlayStore } from '../../framework/overlay-store';
-import { ModelCompanions } from '../../model/companions';
-import { DeviceManager } from '../../model/device-manager';
+import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
+import { Get } from '../../framework/container';
+import { DeviceManagerKey } from '../../model/device-manager';
 import { OrviaDeviceModel } from '../../model/orvia-device-model';
 import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
@@ -18,8 +18,8 @@ import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
 import { createSimulation, simClientIdHex } from '../../platform/sim';
 import { NetworkType } from '../../protocol';
 import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../../transport';
-import { FirmwareBadgeManager } from '../badge/firmware-badge-manager';
-import { FirmwareManager } from './firmware-manager';
+import { FirmwareBadgeManager, FirmwareBadgeManagerKey } from '../badge/firmware-badge-manager';
+import { FirmwareManager, FirmwareTrackingKey } from './firmware-manager';
 import { scanResultOf } from '../../transport/transport-test-support';
 
 const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
@@ -35,12 +35,9 @@ let fake: FakeScheduler;
 beforeEach(() => {
   fake = useFakeScheduler();
   BleTransport.setGlobalUuid(CLIENT_ID);
-  const previousStore = ToastUtils.setOverlayStore(new OverlayStore());
+  Get.put(OverlayStoreKey, new OverlayStore());
   onTestFinished(() => {
     ToastUtils.dismiss();
-    ToastUtils.setOverlayStore(previousStore);
-    ModelCompanions.clear();
-    FirmwareBadgeManager.configure(null);
   });
 });
 
@@ -49,12 +46,15 @@ async function pairedDevice() {
   const world = createApiWorld(server);
   const badge = new MemoryBadge();
   const lifecycle = new MemoryLifecycle('resumed');
-  FirmwareBadgeManager.configure({ preferences: new MemoryPreferences(), badge, lifecycle });
-  FirmwareManager.register({
-    http: world.http,
-    apiManager: () => world.apiManager,
-    locale: () => world.locale,
-  });
+  const badgeManager = Get.put(
+    FirmwareBadgeManagerKey,
+    new FirmwareBadgeManager({
+      preferences: new MemoryPreferences(),
+      badge,
+      lifecycle,
+      devices: Get.find(DeviceManagerKey),
+    }),
+  );
 
   const sim = createSimulation({
     devices: [{ preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)] }],
@@ -81,15 +81,22 @@ async function pairedDevice() {
   );
   const model = new OrviaDeviceModel(descriptor, transport);
   // The device home reads the firmware tracking as soon as it opens.
-  const firmware = model.firmwareManager;
-  DeviceManager.instance.setCurrentDevice(model);
+  const firmware = model.attach(
+    FirmwareTrackingKey,
+    new FirmwareManager(model, {
+      http: world.http,
+      apiManager: () => world.apiManager,
+      locale: () => world.locale,
+    }),
+  );
+  Get.find(DeviceManagerKey).setCurrentDevice(model);
   await fake.advance(1_000);
-  return { sim, device, model, firmware, badge, lifecycle, world, transport };
+  return { sim, device, model, firmware, badge, badgeManager, lifecycle, world, transport };
 }
 
 describe('a paired simulated device with the stand-in web service', () => {
   it('fills the model, shows the red dot and the badge for newer firmware, and toasts an error code', async () => {
-    const { device, model, firmware, badge, lifecycle, transport } = await pairedDevice();
+    const { device, model, firmware, badge, badgeManager, lifecycle, transport } = await pairedDevice();
     onTestFinished(() => transport.disconnect());
 
     expect(model.modelName.value).toBe('Orvia Sim');
@@ -115,7 +122,7 @@ describe('a paired simulated device with the stand-in web service', () => {
     lifecycle.setState('paused');
     await vi.waitFor(() => expect(badge.count).toBe(1));
     lifecycle.setState('resumed');
-    expect(FirmwareBadgeManager.instance.shouldShowBadgeForDevice(model.device)).toBe(true);
+    expect(badgeManager.shouldShowBadgeForDevice(model.device)).toBe(true);
 
     model.recordPending.value = true;
     device.emitError(0x1003);

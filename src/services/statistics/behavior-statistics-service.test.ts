@@ -202,10 +202,7 @@ describe('a failed initialisation', () => {
 describe('the analytics logger', () => {
   it('starts the SDK once: a second initialize keeps the new properties and sends no second profile', async () => {
     const { analytics, service } = world();
-    await used().logEvent(
-      BehaviorStatisticEvent.cameraOn,
-      recordingModel().model,
-    );
+    await used().logEvent(BehaviorStatisticEvent.cameraOn, recordingModel().model);
     await settle();
     const logger = service._umengLogger!;
     const calls = analytics.calls.length;

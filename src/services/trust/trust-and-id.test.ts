@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import { CryptoRandom } from '../../platform/browser/random-sources';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { ScriptedRandom } from '../../platform/memory/scripted-random';
-import { DeviceTrustManager } from './device-trust-manager';
+import { Get } from '../../framework/container';
+import { PreferencesKey } from '../../platform/port-keys';
+import { DeviceTrustManager, DeviceTrustManagerKey } from './device-trust-manager';
 import { CLIENT_ID_KEY, DeviceUuidManager } from './device-uuid-manager';
 
 beforeEach(() => {
@@ -69,25 +71,22 @@ describe('DeviceUuidManager', () => {
 });
 
 describe('DeviceTrustManager', () => {
-  afterEach(() => DeviceTrustManager.configure(null));
-
   it('remembers, per remote id, that a device trusts this phone', async () => {
-    const preferences = new MemoryPreferences();
-    DeviceTrustManager.configure(preferences);
+    const preferences = Get.put(PreferencesKey, new MemoryPreferences());
+    const trust = Get.find(DeviceTrustManagerKey);
     const id = 'AA:BB:CC:DD:EE:FF';
-    expect(await DeviceTrustManager.getDeviceTrust(id)).toBe(false);
-    await DeviceTrustManager.saveDeviceTrust(id);
-    expect(await DeviceTrustManager.getDeviceTrust(id)).toBe(true);
-    expect(await DeviceTrustManager.getDeviceTrust('11:22:33:44:55:66')).toBe(false);
+    expect(await trust.getDeviceTrust(id)).toBe(false);
+    await trust.saveDeviceTrust(id);
+    expect(await trust.getDeviceTrust(id)).toBe(true);
+    expect(await trust.getDeviceTrust('11:22:33:44:55:66')).toBe(false);
     expect(preferences.peek(`device_trust_${id}`)).toEqual({ kind: 'bool', value: true });
-    await DeviceTrustManager.clearDeviceTrust(id);
-    expect(await DeviceTrustManager.getDeviceTrust(id)).toBe(false);
+    await trust.clearDeviceTrust(id);
+    expect(await trust.getDeviceTrust(id)).toBe(false);
   });
 
   it('passes store failures to the caller', async () => {
     const preferences = new MemoryPreferences();
     preferences.failWrites = true;
-    DeviceTrustManager.configure(preferences);
-    await expect(DeviceTrustManager.saveDeviceTrust('x')).rejects.toThrow();
+    await expect(new DeviceTrustManager(preferences).saveDeviceTrust('x')).rejects.toThrow();
   });
 });

@@ -5,22 +5,20 @@ import { NavigatorView } from '../../framework/react/navigator-view';
 import { setLocale } from '../../l10n/translate';
 import { RootHost, RootHostView } from '../root-host';
 import { showAgreementDialog } from '../startup/temporary-screens';
-import { installWebPagePlatform } from '../web-page/web-page-platform';
+import { Get } from '../../framework/container';
+import { UrlLauncherKey, WebViewKey } from '../../platform/port-keys';
 import { AgreementDialog } from './agreement-dialog';
 
 const WEBSITE = 'https://www.example.invalid';
 
 beforeEach(() => {
   setLocale('en_US');
-  installWebPagePlatform({
-    webViews: { create: vi.fn() },
-    urlLauncher: { canLaunch: async () => true, launch: async () => true },
-  });
+  Get.put(WebViewKey, { create: vi.fn() });
+  Get.put(UrlLauncherKey, { canLaunch: async () => true, launch: async () => true });
 });
 
 afterEach(() => {
   cleanup();
-  installWebPagePlatform(null);
   setLocale(undefined);
 });
 
@@ -94,10 +92,8 @@ describe('AgreementDialog', () => {
 
   it('opens the legal pages at the website with their paths', () => {
     const webViews = { create: vi.fn() };
-    installWebPagePlatform({
-      webViews,
-      urlLauncher: { canLaunch: async () => true, launch: async () => true },
-    });
+    Get.put(WebViewKey, webViews);
+    Get.put(UrlLauncherKey, { canLaunch: async () => true, launch: async () => true });
     const { click } = renderDialog();
     click(screen.getByRole('link', { name: 'Privacy Policy' }));
     const dialogs = screen.getAllByRole('heading', { name: 'Privacy Policy' });

@@ -6,7 +6,8 @@ import { NavigatorView } from '../../framework/react/navigator-view';
 import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { WebViewCallbacks, WebViewController, WebViewFactory } from '../../platform/web-view';
-import { installWebPagePlatform } from './web-page-platform';
+import { Get } from '../../framework/container';
+import { UrlLauncherKey, WebViewKey } from '../../platform/port-keys';
 import { WebViewPage, webViewPageBuilder } from './web-view-page';
 import { WebViewPageController } from './web-view-page-controller';
 
@@ -180,26 +181,23 @@ describe('WebViewPage', () => {
 
   it('"/webview" with only "url" is titled "WebView" and loads the address with both keys', async () => {
     const p = platform();
-    installWebPagePlatform(p);
-    try {
-      const nav = new Navigator({
-        routes: [
-          { name: '/', page: () => <main>Home</main> },
-          { name: '/webview', page: webViewPageBuilder() },
-        ],
-      });
-      nav.push('/');
-      render(<NavigatorView navigator={nav} transitionMs={0} />);
-      act(() => {
-        nav.push('/webview', { parameters: { url: 'https://orvia.example/terms' } });
-      });
-      expect(screen.getByRole('heading', { name: 'WebView' })).toBeTruthy();
-      await act(flushMicrotasks);
-      expect(p.view.loads[0][0]).toMatch(
-        /^https:\/\/orvia\.example\/terms\?site=app_orvia_controller&language=/,
-      );
-    } finally {
-      installWebPagePlatform(null);
-    }
+    Get.put(WebViewKey, p.webViews);
+    Get.put(UrlLauncherKey, p.urlLauncher);
+    const nav = new Navigator({
+      routes: [
+        { name: '/', page: () => <main>Home</main> },
+        { name: '/webview', page: webViewPageBuilder() },
+      ],
+    });
+    nav.push('/');
+    render(<NavigatorView navigator={nav} transitionMs={0} />);
+    act(() => {
+      nav.push('/webview', { parameters: { url: 'https://orvia.example/terms' } });
+    });
+    expect(screen.getByRole('heading', { name: 'WebView' })).toBeTruthy();
+    await act(flushMicrotasks);
+    expect(p.view.loads[0][0]).toMatch(
+      /^https:\/\/orvia\.example\/terms\?site=app_orvia_controller&language=/,
+    );
   });
 });

@@ -2,7 +2,7 @@
  * The loading overlay: a text with a spinner over a black mask that takes every touch until it is
  * dismissed. Each `show` gives its own handle, so that an attempt dismisses only the overlay it showed.
  */
-import { overlays, type OverlayStore } from '../../../framework/overlay-store';
+import { appOverlays, type OverlayStore } from '../../../framework/overlay-store';
 import './loading-overlay.css';
 
 /** One shown overlay. Dismissing twice does nothing. */
@@ -27,7 +27,7 @@ function LoadingOverlayView({ text }: { readonly text: string }) {
 }
 
 /** The overlay over the app's overlay store (or the given one). */
-export function loadingOverlay(store: OverlayStore = overlays): LoadingOverlayPort {
+export function loadingOverlay(store: OverlayStore = appOverlays()): LoadingOverlayPort {
   return {
     show(text) {
       const entry = store.insert(() => <LoadingOverlayView text={text} />, { blocking: true });

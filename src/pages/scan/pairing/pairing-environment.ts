@@ -23,13 +23,20 @@ export interface PairingEnvironment {
   readonly deviceManager: () => DeviceRegistry;
 }
 
+/** The registered trust flags, looked up at each use. */
+const registeredTrust: TrustStore = {
+  getDeviceTrust: (remoteId) => Get.find(DeviceTrustManagerKey).getDeviceTrust(remoteId),
+  saveDeviceTrust: (remoteId) => Get.find(DeviceTrustManagerKey).saveDeviceTrust(remoteId),
+  clearDeviceTrust: (remoteId) => Get.find(DeviceTrustManagerKey).clearDeviceTrust(remoteId),
+};
+
 /** The app's surroundings with `overrides` put in. */
 export function pairingEnvironment(overrides: Partial<PairingEnvironment> = {}): PairingEnvironment {
   return {
     navigator: overrides.navigator ?? (() => appNavigator()),
     overlay: overrides.overlay ?? loadingOverlay(),
     showError: overrides.showError ?? ((text) => ToastUtils.showError(text)),
-    trust: overrides.trust ?? Get.find(DeviceTrustManagerKey),
+    trust: overrides.trust ?? registeredTrust,
     deviceManager: overrides.deviceManager ?? (() => Get.find(DeviceManagerKey)),
   };
 }
