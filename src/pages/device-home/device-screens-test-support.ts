@@ -19,7 +19,7 @@ import { FirmwareTrackingKey, type FirmwareTracking } from '../../services/firmw
 import { flushMicrotasks, type FakeScheduler } from '../../platform/memory/fake-scheduler';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { installFakeScheduler } from '../../platform/memory/use-fake-scheduler';
 import { LifecycleKey, PreferencesKey } from '../../platform/port-keys';
 import { DEVICE_CHILD_NAMES, Routes } from '../../shell/routes';
 import { DeviceHomeBinding } from './binding';
@@ -116,7 +116,7 @@ export function setUpDeviceScreens(
   onTestFinished(() => {
     setDebugSink(previousDebugSink);
   });
-  const scheduler = useFakeScheduler();
+  const scheduler = installFakeScheduler();
   const lifecycle = Get.put(LifecycleKey, new MemoryLifecycle('resumed'));
   const preferences = Get.put(PreferencesKey, new MemoryPreferences());
   const { model, transport } = recordingModel(new RecordingTransport(options.apiVersion ?? 3));

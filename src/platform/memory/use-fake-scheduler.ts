@@ -15,3 +15,6 @@ export function useFakeScheduler(startTime?: number): FakeScheduler {
   });
   return fake;
 }
+
+/** The same, under a name that set-up helpers can call (lint takes `use…` names for React hooks). */
+export const installFakeScheduler = useFakeScheduler;
