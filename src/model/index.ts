@@ -16,8 +16,8 @@ export {
   ViewPortIndexLocalization,
   ViewTypeLocalization,
 } from './display-names';
-export { MessageHandlers } from './message-handlers';
-export type { MessageHandler, MessageHandlerTable } from './message-handlers';
+export { MESSAGE_TABLE, messageRowOf } from './message-table';
+export type { MessageClass, MessageHandler, MessageRow } from './message-table';
 export { NetworkIcons, OrviaDeviceModelNetworkExtension } from './network-icon';
 export { OrviaDeviceModel } from './orvia-device-model';
 export type { AngleRange, VolumeRange } from './orvia-device-model';

@@ -23,7 +23,7 @@ import {
   type ReadMessage,
 } from '../protocol';
 import { Actions } from './actions';
-import { MessageHandlers, type MessageHandlerTable } from './message-handlers';
+import { MESSAGE_TABLE } from './message-table';
 import { recordingModel } from './model-test-support';
 import { Upadate } from './upadate';
 
@@ -89,39 +89,36 @@ describe('refreshAll', () => {
 });
 
 describe('handleMessage', () => {
-  it.each<[keyof MessageHandlerTable, () => ReadMessage]>([
-    ['_handleVolume', () => new VolumeMessage()],
-    ['_handleViewList', () => new ViewListMessage()],
-    ['_handleViewEditStatus', () => new ViewEditStatusMessage()],
-    ['_handleUVCInfo', () => new UVCInfoMessage()],
-    ['_handleResolutionInfo', () => new ResolutionInfoMessage()],
-    ['_handleMicrophone', () => new MicrophoneMessage()],
-    ['_handleFirmwareUpdate', () => new FirmwareUpdateMessage()],
-    ['_handleErrorCode', () => new ErrorCodeMessage()],
-    ['_handleDeviceInfo', () => new DeviceInfoMessage()],
-    ['_handleCurrentView', () => new CurrentViewMessage()],
-    ['_handleClipboard', () => new ClipboardMessage()],
-    ['_handleCameraToolState', () => new CameraToolMessage()],
-    ['_handleCameraState', () => new CameraStateMessage()],
-    ['_handleCameraSettings', () => new CameraSettingsMessage()],
-  ])('routes to %s exactly once', (name, build) => {
+  it.each<[string, () => ReadMessage]>([
+    [VolumeMessage.name, () => new VolumeMessage()],
+    [ViewListMessage.name, () => new ViewListMessage()],
+    [ViewEditStatusMessage.name, () => new ViewEditStatusMessage()],
+    [UVCInfoMessage.name, () => new UVCInfoMessage()],
+    [ResolutionInfoMessage.name, () => new ResolutionInfoMessage()],
+    [MicrophoneMessage.name, () => new MicrophoneMessage()],
+    [FirmwareUpdateMessage.name, () => new FirmwareUpdateMessage()],
+    [ErrorCodeMessage.name, () => new ErrorCodeMessage()],
+    [DeviceInfoMessage.name, () => new DeviceInfoMessage()],
+    [CurrentViewMessage.name, () => new CurrentViewMessage()],
+    [ClipboardMessage.name, () => new ClipboardMessage()],
+    [CameraToolMessage.name, () => new CameraToolMessage()],
+    [CameraStateMessage.name, () => new CameraStateMessage()],
+    [CameraSettingsMessage.name, () => new CameraSettingsMessage()],
+  ])('routes %s to its handler exactly once', (name, build) => {
     const { model, transport } = recordingModel();
-    const spies = Object.keys(MessageHandlers).map((key) =>
-      vi.spyOn(MessageHandlers, key as keyof MessageHandlerTable),
-    );
+    const spies = MESSAGE_TABLE.map((row) => vi.spyOn(row, 'handle'));
     const message = build();
     transport.publish(message);
     const called = spies.filter((spy) => spy.mock.calls.length > 0);
     expect(called).toHaveLength(1);
-    expect(MessageHandlers[name]).toHaveBeenCalledWith(model, message);
+    expect(MESSAGE_TABLE.find((row) => row.name === name)?.handle).toHaveBeenCalledWith(model, message);
     expect(debug.lines).toContain(`[OrviaDeviceModel] handleMessage ${message}`);
   });
 
-  it('ignores an author message', () => {
+  it('has one row per message class, and ignores an author message', () => {
+    expect(new Set(MESSAGE_TABLE.map((row) => row.kind)).size).toBe(MESSAGE_TABLE.length);
     const { transport } = recordingModel();
-    const spies = Object.keys(MessageHandlers).map((key) =>
-      vi.spyOn(MessageHandlers, key as keyof MessageHandlerTable),
-    );
+    const spies = MESSAGE_TABLE.map((row) => vi.spyOn(row, 'handle'));
     transport.publish(new AuthorMessage());
     expect(spies.every((spy) => spy.mock.calls.length === 0)).toBe(true);
   });
