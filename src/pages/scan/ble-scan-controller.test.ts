@@ -350,10 +350,7 @@ describe('pairing attempts', () => {
     void controller.startPairing(entries[0]);
     await fake.advance(0);
     expect(logged).toHaveBeenCalledTimes(1);
-    const [event, model] = logged.mock.calls[0] as unknown as [
-      { eventName: string },
-      { isDisposed: boolean; transport: unknown },
-    ];
+    const [event, model] = logged.mock.calls[0];
     expect(event.eventName).toBe('connect_app');
     expect(model.isDisposed).toBe(true);
     expect(model.transport).toBe(entries[0].transport);
