@@ -5,6 +5,7 @@
  * device's band changed.
  */
 import { debugPrint } from '../framework/debug-print';
+import { Emitter, type Listenable } from '../framework/emitter';
 import { getScheduler } from '../framework/scheduler';
 import type { Scheduler, TimerHandle } from '../platform/clock';
 import type { BleCentral, BleScanResult } from '../platform/ble';
@@ -12,7 +13,6 @@ import { BleConstants } from '../protocol/ble-constants';
 import { OrviaDeviceFactory } from '../device/orvia-device-factory';
 import { ScannerDeviceModel } from '../device/scanner-device-model';
 import { BleTransport } from '../transport/ble-transport';
-import { BroadcastSubject, type TransportStream } from '../transport/broadcast-subject';
 import type { TransportPorts } from '../transport/transport-config';
 import { firstAdapterState } from './adapter-state-wait';
 import { parseDeviceStatusFromBroadcast } from './device-status';
@@ -34,7 +34,7 @@ export const SCAN_REMOVE_IF_GONE_MS = 10_000;
 
 /** The scanner over the BLE central port. */
 export class BleOrviaScanner extends OrviaScannerProtocol {
-  private readonly _devicesController = new BroadcastSubject<readonly ScannerDeviceModel[]>();
+  private readonly _devicesController = new Emitter<readonly ScannerDeviceModel[]>({ name: 'BleOrviaScanner' });
   private _isBleReady = false;
   private readonly _rssiHistory = new Map<string, number[]>();
   private readonly _averageRssi = new Map<string, number>();
@@ -62,8 +62,8 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
     );
   }
 
-  get devicesStream(): TransportStream<readonly ScannerDeviceModel[]> {
-    return this._devicesController.stream;
+  get devicesStream(): Listenable<readonly ScannerDeviceModel[]> {
+    return this._devicesController.event;
   }
 
   async scanDevices(): Promise<void> {
@@ -173,7 +173,7 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
     this._lastEmittedDevices.clear();
     for (const [remoteId, entry] of entries) this._lastEmittedDevices.set(remoteId, entry);
     this._lastEmitTime = now;
-    this._devicesController.add(sorted);
+    this._devicesController.emit(sorted);
   }
 
   /** Appends a reading (keeping the last five) and gives the new average. */

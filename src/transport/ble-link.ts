@@ -28,7 +28,7 @@ import { AuthorMessage } from '../protocol/read/author-message';
 import { DeviceCommandMessage } from '../protocol/write/device-command-message';
 import type { WriteMessage } from '../protocol/write-message';
 import { Completer } from '../framework/completer';
-import { BroadcastSubject, type TransportStream } from './broadcast-subject';
+import { Emitter, type Listenable } from '../framework/emitter';
 import { isCriticalBleError } from './critical-error';
 import { DeviceTransport } from './device-transport';
 import { frameDecimalList, frameHex } from './log-redaction';
@@ -54,8 +54,8 @@ export function connectionStatusText(status: ConnectionStatus): string {
 /** The message side of `BleTransport`; see that class for the whole link. */
 export abstract class BleLink extends DeviceTransport {
   protected readonly _serviceCache: SimpleBleCache;
-  protected readonly _messageController = new BroadcastSubject<ReadMessage>();
-  protected readonly _stateController = new BroadcastSubject<TransportState>();
+  protected readonly _messageController = new Emitter<ReadMessage>({ name: 'BleTransport.messageStream' });
+  protected readonly _stateController = new Emitter<TransportState>({ name: 'BleTransport.stateStream' });
   protected _connectionStateSubscription: BleSubscription | null = null;
   protected _pairingCompleter: Completer<AuthorMessage> | null = null;
   protected _connectionStatus: ConnectionStatus = 'idle';
@@ -109,12 +109,12 @@ export abstract class BleLink extends DeviceTransport {
     return this._apiFeatureStatus;
   }
 
-  get messageStream(): TransportStream<ReadMessage> {
-    return this._messageController.stream;
+  get messageStream(): Listenable<ReadMessage> {
+    return this._messageController.event;
   }
 
-  get stateStream(): TransportStream<TransportState> {
-    return this._stateController.stream;
+  get stateStream(): Listenable<TransportState> {
+    return this._stateController.event;
   }
 
   /** The remote id text that closes the log lines. */
@@ -295,7 +295,7 @@ export abstract class BleLink extends DeviceTransport {
     if (this._valueSubscriptions.has(key)) return;
     const subscription = this.central.onValueReceived(this.address(characteristic), (value) => {
       const message = this._handleIncomingData(value);
-      if (message !== null) this._messageController.add(message);
+      if (message !== null) this._messageController.emit(message);
     });
     this._valueSubscriptions.set(key, subscription);
   }
@@ -387,7 +387,7 @@ export abstract class BleLink extends DeviceTransport {
       this._connectionStateSubscription = null;
       this.cancelValueSubscriptions();
     }
-    this._stateController.add(next);
+    this._stateController.emit(next);
   }
 
   /** Makes the state offline (publishing it) without touching the link. */
