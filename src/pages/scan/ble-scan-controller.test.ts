@@ -372,7 +372,7 @@ describe('pairing attempts', () => {
     const second = controller.currentPairingService!;
     expect(second).not.toBe(first);
     expect(first.device).toBeNull();
-    expect(first.listeners).toEqual([]);
+    expect(first.listenerCount).toBe(0);
     expect(entries[0].transport.state).toBe(TransportState.offline);
   });
 
@@ -394,7 +394,7 @@ describe('pairing attempts', () => {
     expect(second).not.toBe(first);
     await fake.advance(200);
     expect(controller.currentPairingService).toBe(second);
-    expect(second.listeners).toHaveLength(1);
+    expect(second.listenerCount).toBe(1);
     expect(second.device).toBe(entries[1]);
   });
 

@@ -332,7 +332,7 @@ export class BleScanController extends ScanControllerBase {
       this.pairingEnv,
     );
     this.currentPairingService = service;
-    service.listeners.push((state) => this._onPairingStateChanged(service, state));
+    service.onStateChanged((state) => this._onPairingStateChanged(service, state));
     return service.startPairing(device);
   }
 
