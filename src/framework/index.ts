@@ -24,6 +24,7 @@ export type {
 } from './navigator';
 export { NavigatorObserver } from './navigator-observer';
 export { ObservableBase } from './observable';
+export { OneShotTimer } from './one-shot-timer';
 export type { ReadonlyRx } from './observable';
 export { OverlayStore, overlays } from './overlay-store';
 export type { OverlayEntry } from './overlay-store';

@@ -1,5 +1,6 @@
 /** The app's picture of one paired device. */
 import type { Disposable } from '../framework/disposable';
+import { OneShotTimer } from '../framework/one-shot-timer';
 import { Rx } from '../framework/rx';
 import { RxList } from '../framework/rx-list';
 import type { OrviaDevice } from '../device/orvia-device';
@@ -26,7 +27,6 @@ import {
 } from './companions';
 import type { CurrentViewModel } from './current-view-model';
 import { identityHash } from './identity-hash';
-import { OneShotTimer } from './one-shot-timer';
 import { Upadate } from './upadate';
 import { UVCModel } from './uvc-model';
 
