@@ -6,8 +6,8 @@
  */
 import { debugPrint } from '../framework/debug-print';
 import { Emitter, type Listenable } from '../framework/emitter';
+import { OneShotTimer } from '../framework/one-shot-timer';
 import { getScheduler } from '../framework/scheduler';
-import type { Scheduler, TimerHandle } from '../platform/clock';
 import type { BleCentral, BleScanResult } from '../platform/ble';
 import { BleConstants } from '../protocol/ble-constants';
 import { OrviaDeviceFactory } from '../device/orvia-device-factory';
@@ -43,7 +43,7 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
   private _lastEmitTime: number;
   /** The latest list the gate held back, evaluated when the gate opens. */
   private _heldBack: readonly BleScanResult[] | null = null;
-  private _heldBackTimer: { readonly scheduler: Scheduler; readonly handle: TimerHandle } | null = null;
+  private readonly _heldBackTimer = new OneShotTimer();
 
   private readonly central: BleCentral;
   private readonly transportPorts: TransportPorts | undefined;
@@ -219,22 +219,17 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
    */
   private holdBack(results: readonly BleScanResult[]): void {
     this._heldBack = results;
-    if (this._heldBackTimer) return;
-    const scheduler = getScheduler();
-    const wait = this._lastEmitTime + SCAN_PUBLISH_INTERVAL_MS - scheduler.now();
-    const handle = scheduler.setTimeout(() => {
-      this._heldBackTimer = null;
+    if (this._heldBackTimer.isPending) return;
+    const wait = this._lastEmitTime + SCAN_PUBLISH_INTERVAL_MS - getScheduler().now();
+    this._heldBackTimer.start(wait, () => {
       const held = this._heldBack;
       this._heldBack = null;
       if (held && this.central.isScanningNow()) this._handleScanResults(held);
-    }, wait);
-    this._heldBackTimer = { scheduler, handle };
+    });
   }
 
   private cancelHeldBack(): void {
     this._heldBack = null;
-    if (!this._heldBackTimer) return;
-    this._heldBackTimer.scheduler.clearTimeout(this._heldBackTimer.handle);
-    this._heldBackTimer = null;
+    this._heldBackTimer.cancel();
   }
 }

@@ -5,7 +5,7 @@
  */
 import { debugPrint } from '../framework/debug-print';
 import { fireAndForget } from '../framework/fire-and-forget';
-import { getScheduler } from '../framework/scheduler';
+import { OneShotTimer } from '../framework/one-shot-timer';
 import type {
   BleCentral,
   BleCharacteristic,
@@ -15,7 +15,6 @@ import type {
   BleService,
   BleSubscription,
 } from '../platform/ble';
-import type { Scheduler, TimerHandle } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { ApiFeatureManager, ApiFeatureStatus } from '../protocol/api-feature';
 import { BleConstants } from '../protocol/ble-constants';
@@ -62,7 +61,7 @@ export abstract class BleLink extends DeviceTransport {
   /** One value listener per subscribed characteristic (by lower-case UUID). */
   protected readonly _valueSubscriptions = new Map<string, BleSubscription>();
 
-  private _inactivityTimer: { readonly scheduler: Scheduler; readonly handle: TimerHandle } | null = null;
+  private readonly _inactivityTimer = new OneShotTimer();
   private readonly _apiFeatureStatus: ApiFeatureStatus;
   private _apiVersion: number;
   private _state: TransportState = TransportState.offline;
@@ -397,17 +396,12 @@ export abstract class BleLink extends DeviceTransport {
 
   /** Restarts the 5 s watchdog while paired; any other state only stops it. */
   protected _resetInactivityTimer(): void {
-    const running = this._inactivityTimer;
-    if (running) running.scheduler.clearTimeout(running.handle);
-    this._inactivityTimer = null;
+    this._inactivityTimer.cancel();
     if (this.state !== TransportState.authored) return;
-    const scheduler = getScheduler();
-    const handle = scheduler.setTimeout(() => this.onInactivity(), INACTIVITY_TIMEOUT_MS);
-    this._inactivityTimer = { scheduler, handle };
+    this._inactivityTimer.start(INACTIVITY_TIMEOUT_MS, () => this.onInactivity());
   }
 
   private onInactivity(): void {
-    this._inactivityTimer = null;
     if (this.lifecycle === null || this.lifecycle.isResumed()) {
       this.log.e(
         `[BleTransport] Inactivity timeout (5s), no notification received, disconnecting... ${this.id}`,
