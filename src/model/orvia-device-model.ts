@@ -1,5 +1,5 @@
 /** The app's picture of one paired device. */
-import type { Disposable } from '../framework/disposable';
+import { DisposableStore, type Disposable } from '../framework/disposable';
 import { OneShotTimer } from '../framework/one-shot-timer';
 import { Rx } from '../framework/rx';
 import { RxList } from '../framework/rx-list';
@@ -124,11 +124,12 @@ export class OrviaDeviceModel implements Disposable {
   readonly uvcModel = new UVCModel();
   readonly firmwareUpgradeModel = rx<FirmwareUpgradeModelLike | null>(null, 'firmwareUpgradeModel');
 
+  /** The message subscription and the record timer, released by `dispose()`. */
+  private readonly disposables = new DisposableStore();
   /** Lowers `recordPending` 4 s after a start of recording (see `Actions.startRecordVideo`). */
-  readonly _recordPendingTimer = new OneShotTimer();
+  readonly _recordPendingTimer = this.disposables.add(new OneShotTimer());
 
   private readonly companions = new Map<CompanionName, unknown>();
-  private subscription: Disposable | null;
 
   constructor(
     /** The scanned descriptor of the device. */
@@ -136,7 +137,7 @@ export class OrviaDeviceModel implements Disposable {
     /** The link: every command goes through it and its message stream feeds the model. */
     readonly transport: DeviceTransport,
   ) {
-    this.subscription = transport.messageStream.listen((message) => Upadate.handleMessage(this, message));
+    this.disposables.add(transport.messageStream.listen((message) => Upadate.handleMessage(this, message)));
   }
 
   /** The video-setting rules, created on first read. */
@@ -156,7 +157,7 @@ export class OrviaDeviceModel implements Disposable {
 
   /** Whether the model has stopped applying its transport's messages. */
   get isDisposed(): boolean {
-    return this.subscription === null;
+    return this.disposables.isDisposed;
   }
 
   /** A number that tells models apart in debug lines. */
@@ -169,10 +170,8 @@ export class OrviaDeviceModel implements Disposable {
    * disposed. Idempotent; the link stays as it is.
    */
   dispose(): void {
-    if (this.subscription === null) return;
-    this.subscription.dispose();
-    this.subscription = null;
-    this._recordPendingTimer.cancel();
+    if (this.disposables.isDisposed) return;
+    this.disposables.dispose();
     for (const companion of this.companions.values()) {
       if (isDisposable(companion)) companion.dispose();
     }

@@ -5,6 +5,7 @@
  */
 import { debugPrint } from '../framework/debug-print';
 import { fireAndForget } from '../framework/fire-and-forget';
+import { MutableDisposable } from '../framework/disposable';
 import { OneShotTimer } from '../framework/one-shot-timer';
 import type {
   BleCentral,
@@ -55,7 +56,8 @@ export abstract class BleLink extends DeviceTransport {
   protected readonly _serviceCache: SimpleBleCache;
   protected readonly _messageController = new Emitter<ReadMessage>({ name: 'BleTransport.messageStream' });
   protected readonly _stateController = new Emitter<TransportState>({ name: 'BleTransport.stateStream' });
-  protected _connectionStateSubscription: BleSubscription | null = null;
+  /** The connection-state listener of the current connect, ended when the link goes offline. */
+  protected readonly _connectionStateSubscription = new MutableDisposable<BleSubscription>();
   protected _pairingCompleter: Completer<AuthorMessage> | null = null;
   protected _connectionStatus: ConnectionStatus = 'idle';
   /** One value listener per subscribed characteristic (by lower-case UUID). */
@@ -382,8 +384,7 @@ export abstract class BleLink extends DeviceTransport {
     this._resetInactivityTimer();
     if (next === TransportState.offline) {
       this.clearCache();
-      this._connectionStateSubscription?.dispose();
-      this._connectionStateSubscription = null;
+      this._connectionStateSubscription.clear();
       this.cancelValueSubscriptions();
     }
     this._stateController.emit(next);

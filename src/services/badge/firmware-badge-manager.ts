@@ -4,7 +4,7 @@
  * made on first use from the ports the composition root configures.
  */
 import type { OrviaDevice } from '../../device/orvia-device';
-import type { Disposable } from '../../framework/disposable';
+import { DisposableStore, type Disposable } from '../../framework/disposable';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { FirmwareUpdateProgress } from '../../protocol/firmware-update-progress';
 import type { AppBadge } from '../../platform/badge';
@@ -41,13 +41,15 @@ export class FirmwareBadgeManager implements Disposable {
   readonly _sessionKnownDeviceKeys = new Set<string>();
   /** Settles when the stored keys have been read (or the read failed). */
   readonly restored: Promise<void>;
-  private readonly lifecycleSubscription: Disposable | null;
+  /** The lifecycle subscription. */
+  private readonly disposables = new DisposableStore();
   // Writes go one after another, so that an older set never lands after a newer one.
   private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: FirmwareBadgeManagerDeps) {
-    this.lifecycleSubscription =
-      deps.lifecycle?.onChange((state) => this.didChangeAppLifecycleState(state)) ?? null;
+    if (deps.lifecycle) {
+      this.disposables.add(deps.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
+    }
     this.restored = this._restoreFromStorage();
   }
 
@@ -148,7 +150,7 @@ export class FirmwareBadgeManager implements Disposable {
 
   /** Stops following the app lifecycle. */
   dispose(): void {
-    this.lifecycleSubscription?.dispose();
+    this.disposables.dispose();
   }
 
   private async _restoreFromStorage(): Promise<void> {

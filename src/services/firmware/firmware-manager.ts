@@ -8,7 +8,7 @@
  * `FirmwareManager.register` has given the ports; it lives, with its workers, as long as the model.
  */
 import { debugPrint } from '../../framework/debug-print';
-import type { Disposable } from '../../framework/disposable';
+import { DisposableStore, MutableDisposable, type Disposable } from '../../framework/disposable';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { Rx } from '../../framework/rx';
 import { ever, type Worker } from '../../framework/workers';
@@ -60,8 +60,10 @@ export class FirmwareManager implements Disposable {
   updatePromptShown = false;
   /** The last answer applied offered an update. */
   apiHasUpdate = false;
-  readonly _workers: readonly Worker[];
-  _progressWorker: Worker | null = null;
+  /** The workers, released by `dispose()`. */
+  private readonly disposables = new DisposableStore();
+  /** Follows the progress of the latest upgrade model. */
+  readonly _progressWorker = this.disposables.add(new MutableDisposable<Worker>());
 
   private readonly deps: FirmwareManagerDeps;
 
@@ -70,11 +72,9 @@ export class FirmwareManager implements Disposable {
     this.deps = deps;
     this._apiManager = (deps.apiManager ?? (() => ApiManager.instance))();
     this._apiManager.ensureInitialized();
-    this._workers = [
-      ever(deviceModel.firmwareVersion, () => this._updateIsLatestVersionInfo()),
-      ever(this.latestFirmwareVersion, () => this._updateIsLatestVersionInfo()),
-      ever(deviceModel.firmwareUpgradeModel, (upgrade) => this._onUpgradeModel(upgrade)),
-    ];
+    this.disposables.add(ever(deviceModel.firmwareVersion, () => this._updateIsLatestVersionInfo()));
+    this.disposables.add(ever(this.latestFirmwareVersion, () => this._updateIsLatestVersionInfo()));
+    this.disposables.add(ever(deviceModel.firmwareUpgradeModel, (upgrade) => this._onUpgradeModel(upgrade)));
     // A manager made after the first firmware report still follows that report's progress.
     const present = deviceModel.firmwareUpgradeModel.peek();
     if (present) this._followProgress(present);
@@ -99,9 +99,7 @@ export class FirmwareManager implements Disposable {
 
   /** Ends the workers. Idempotent. */
   dispose(): void {
-    for (const worker of this._workers) worker.dispose();
-    this._progressWorker?.dispose();
-    this._progressWorker = null;
+    this.disposables.dispose();
   }
 
   private _onUpgradeModel(upgrade: FirmwareUpgradeModel | null): void {
@@ -114,8 +112,7 @@ export class FirmwareManager implements Disposable {
   }
 
   private _followProgress(upgrade: FirmwareUpgradeModel): void {
-    this._progressWorker?.dispose();
-    this._progressWorker = ever(upgrade.progress, () => this._recalculateHasFirmwareUpdate());
+    this._progressWorker.value = ever(upgrade.progress, () => this._recalculateHasFirmwareUpdate());
     this._recalculateHasFirmwareUpdate();
   }
 
