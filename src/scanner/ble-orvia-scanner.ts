@@ -34,7 +34,9 @@ export const SCAN_REMOVE_IF_GONE_MS = 10_000;
 
 /** The scanner over the BLE central port. */
 export class BleOrviaScanner extends OrviaScannerProtocol {
-  private readonly _devicesController = new Emitter<readonly ScannerDeviceModel[]>({ name: 'BleOrviaScanner' });
+  private readonly _devicesController = new Emitter<readonly ScannerDeviceModel[]>({
+    name: 'BleOrviaScanner',
+  });
   private _isBleReady = false;
   private readonly _rssiHistory = new Map<string, number[]>();
   private readonly _averageRssi = new Map<string, number>();
