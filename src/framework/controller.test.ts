@@ -45,6 +45,51 @@ describe('Controller', () => {
     expect(fired).not.toHaveBeenCalled();
     expect(rx.listenerCount).toBe(0);
   });
+
+  it('lets go of a timer once it has run or was disposed; a periodic one runs until disposed', async () => {
+    const fake = useFakeScheduler();
+    const heard: string[] = [];
+    class WithTimers extends Controller {
+      get owned(): number {
+        return this.disposables.size;
+      }
+      start() {
+        this.setTimer(() => heard.push('once'), 100);
+        const dropped = this.setTimer(() => heard.push('dropped'), 100);
+        const periodic = this.setPeriodicTimer(() => heard.push('tick'), 40);
+        return { dropped, periodic };
+      }
+    }
+    const controller = new WithTimers();
+    const { dropped, periodic } = controller.start();
+    expect(controller.owned).toBe(3);
+    dropped.dispose();
+    await fake.advance(100);
+    expect(heard).toEqual(['tick', 'tick', 'once']);
+    expect(controller.owned).toBe(1);
+    periodic.dispose();
+    await fake.advance(200);
+    expect(heard).toEqual(['tick', 'tick', 'once']);
+    expect(controller.owned).toBe(0);
+    expect(fake.pending()).toBe(0);
+  });
+
+  it('closing cancels a periodic timer', async () => {
+    const fake = useFakeScheduler();
+    const tick = vi.fn();
+    class Polling extends Controller {
+      override onInit() {
+        this.setPeriodicTimer(tick, 50);
+      }
+    }
+    const c = new Container();
+    c.put(Polling, new Polling());
+    await fake.advance(120);
+    c.delete(Polling);
+    await fake.advance(500);
+    expect(tick).toHaveBeenCalledTimes(2);
+    expect(fake.pending()).toBe(0);
+  });
 });
 
 describe('WorkerManagerMixin', () => {

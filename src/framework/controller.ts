@@ -1,10 +1,12 @@
 /**
  * The base of page controllers and services held by the container: `onInit` runs after creation (when
  * the container registers or builds it), `onClose` before deletion. A controller owns its workers,
- * timers and subscriptions through `disposables`, which is released after the close hooks have run.
+ * timers and subscriptions through `disposables`, which is released after the close hooks have run:
+ * `own()` what it subscribes to, `setTimer()` / `setPeriodicTimer()` for its timeouts, and
+ * `own(new OneShotTimer())` or `own(new MutableDisposable())` for a timer or subscription it replaces.
  */
 import { attachContainer, Get, type Container, type Lifecycle } from './container';
-import { DisposableStore, type Disposable } from './disposable';
+import { DisposableStore, toDisposable, type Disposable } from './disposable';
 import { getScheduler } from './scheduler';
 
 /** A controller with init and close hooks. Subclasses override the hooks and call `super`. */
@@ -38,11 +40,28 @@ export abstract class Controller implements Lifecycle {
     return this.disposables.add(item);
   }
 
-  /** A timeout through the scheduler that is cancelled at close. */
+  /** A timeout through the scheduler, cancelled at close; let go of once it has run or been disposed. */
   protected setTimer(fn: () => void, ms: number): Disposable {
     const scheduler = getScheduler();
-    const handle = scheduler.setTimeout(fn, ms);
-    const timer = { dispose: () => scheduler.clearTimeout(handle) };
+    const handle = scheduler.setTimeout(() => {
+      this.disposables.remove(timer);
+      fn();
+    }, ms);
+    const timer = toDisposable(() => {
+      this.disposables.remove(timer);
+      scheduler.clearTimeout(handle);
+    });
+    return this.own(timer);
+  }
+
+  /** Runs `fn` every `ms` through the scheduler until disposed or closed. */
+  protected setPeriodicTimer(fn: () => void, ms: number): Disposable {
+    const scheduler = getScheduler();
+    const handle = scheduler.setInterval(fn, ms);
+    const timer = toDisposable(() => {
+      this.disposables.remove(timer);
+      scheduler.clearInterval(handle);
+    });
     return this.own(timer);
   }
 

@@ -3,11 +3,10 @@
  * drag ends with the value the user let go at. Any value counts, 0, false and "" included.
  */
 import type { Disposable } from './disposable';
-import { getScheduler } from './scheduler';
-import type { Scheduler, TimerHandle } from '../platform/clock';
+import { OneShotTimer } from './one-shot-timer';
 
 export class EditingThrottler<T> implements Disposable {
-  private timer: { handle: TimerHandle; scheduler: Scheduler } | null = null;
+  private readonly timer = new OneShotTimer();
   /** The latest value handed in; null means none (a boxed value, so any T is a value). */
   private pendingValue: { value: T } | null = null;
   private callback: ((value: T) => void) | null = null;
@@ -26,12 +25,12 @@ export class EditingThrottler<T> implements Disposable {
     this.pendingValue = { value };
     this.callback = callback;
     this.hasPending = true;
-    if (this.timer === null && !this.cooling) this._executeImmediately();
+    if (!this.timer.isPending && !this.cooling) this._executeImmediately();
   }
 
   /** Ends the period now and runs a pending value at once; the next call runs at once too. */
   flush(): void {
-    this.stopTimer();
+    this.timer.cancel();
     this.cooling = false;
     if (this.hasPending && this.pendingValue !== null && this.callback !== null) {
       this.hasPending = false;
@@ -41,7 +40,7 @@ export class EditingThrottler<T> implements Disposable {
 
   /** Ends the period and drops a pending value. */
   cancel(): void {
-    this.stopTimer();
+    this.timer.cancel();
     this.cooling = false;
     this.hasPending = false;
   }
@@ -60,20 +59,10 @@ export class EditingThrottler<T> implements Disposable {
     this.cooling = true;
     this.hasPending = false;
     // The period starts before the callback runs, so a callback that throws cannot wedge the throttler.
-    const scheduler = getScheduler();
-    this.timer = {
-      scheduler,
-      handle: scheduler.setTimeout(() => {
-        this.timer = null;
-        this.cooling = false;
-        if (this.hasPending) this._executeImmediately();
-      }, this.duration),
-    };
+    this.timer.start(this.duration, () => {
+      this.cooling = false;
+      if (this.hasPending) this._executeImmediately();
+    });
     callback(value);
-  }
-
-  private stopTimer(): void {
-    this.timer?.scheduler.clearTimeout(this.timer.handle);
-    this.timer = null;
   }
 }

@@ -8,6 +8,8 @@ export type { DebugSink } from './debug-print';
 export { DisposableStore, MutableDisposable, noopDisposable, reportError, toDisposable } from './disposable';
 export type { Disposable } from './disposable';
 export { EditingThrottler } from './editing-throttler';
+export { Emitter } from './emitter';
+export type { EmitterOptions, Listenable } from './emitter';
 export { valueEquals } from './equality';
 export { fireAndForget, setFireAndForgetSink } from './fire-and-forget';
 export type { FailureSink } from './fire-and-forget';
@@ -22,6 +24,7 @@ export type {
 } from './navigator';
 export { NavigatorObserver } from './navigator-observer';
 export { ObservableBase } from './observable';
+export { OneShotTimer } from './one-shot-timer';
 export type { ReadonlyRx } from './observable';
 export { OverlayStore, OverlayStoreKey, appOverlays } from './overlay-store';
 export type { OverlayEntry } from './overlay-store';

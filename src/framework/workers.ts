@@ -4,8 +4,7 @@
  */
 import type { Disposable } from './disposable';
 import type { ReadonlyRx } from './observable';
-import { getScheduler } from './scheduler';
-import type { Scheduler, TimerHandle } from '../platform/clock';
+import { OneShotTimer } from './one-shot-timer';
 
 /** A subscription with a disposed flag. Disposing runs its disposer once. */
 export interface Worker extends Disposable {
@@ -41,24 +40,10 @@ export function everAll(observables: readonly ReadonlyRx<unknown>[], fn: () => v
 
 /** Runs `fn` with the latest value once `rx` has not changed for `ms`; each change restarts the wait. */
 export function debounce<T>(rx: ReadonlyRx<T>, fn: (value: T) => void, ms: number): Worker {
-  let timer: { handle: TimerHandle; scheduler: Scheduler } | null = null;
-  const stop = () => {
-    timer?.scheduler.clearTimeout(timer.handle);
-    timer = null;
-  };
-  const subscription = rx.subscribe((value) => {
-    stop();
-    const scheduler = getScheduler();
-    timer = {
-      scheduler,
-      handle: scheduler.setTimeout(() => {
-        timer = null;
-        fn(value);
-      }, ms),
-    };
-  });
+  const timer = new OneShotTimer();
+  const subscription = rx.subscribe((value) => timer.start(ms, () => fn(value)));
   return createWorker(() => {
     subscription.dispose();
-    stop();
+    timer.dispose();
   });
 }

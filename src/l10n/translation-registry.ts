@@ -1,3 +1,4 @@
+import { Emitter } from '../framework/emitter';
 import { localeName, parseLocale, sameLocale, type AppLocale } from './app-locale';
 import { fillPlaceholders } from './fill-placeholders';
 
@@ -18,7 +19,10 @@ export type LocaleListener = (locale: AppLocale | undefined) => void;
  */
 export class TranslationRegistry<L extends string = string> {
   private current: AppLocale | undefined;
-  private readonly listeners = new Set<LocaleListener>();
+  // A failing screen must not keep the others on the old language.
+  private readonly changes = new Emitter<AppLocale | undefined>({
+    onListenerError: (error) => console.error('[TranslationRegistry] locale listener failed', error),
+  });
 
   constructor(
     private readonly table: ReadonlyMap<L, ReadonlyMap<string, string>>,
@@ -39,21 +43,12 @@ export class TranslationRegistry<L extends string = string> {
     const next = typeof locale === 'string' ? (parseLocale(locale) ?? this.fallbackLocale) : locale;
     if (sameLocale(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) {
-      // A failing screen must not keep the others on the old language.
-      try {
-        listener(next);
-      } catch (error) {
-        console.error('[TranslationRegistry] locale listener failed', error);
-      }
-    }
+    this.changes.emit(next);
   }
 
   /** Runs `listener` after every change of the current locale, until disposed. */
   subscribe(listener: LocaleListener): LocaleSubscription {
-    const entry: LocaleListener = (locale) => listener(locale);
-    this.listeners.add(entry);
-    return { dispose: () => this.listeners.delete(entry) };
+    return this.changes.listen(listener);
   }
 
   /** The table locale whose texts `locale` (default: the current one) gets; the fallback's without a locale. */

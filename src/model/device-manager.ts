@@ -3,7 +3,7 @@ import { createToken } from '../framework/container';
 import { debugPrint } from '../framework/debug-print';
 import type { Disposable } from '../framework/disposable';
 import { fireAndForget } from '../framework/fire-and-forget';
-import { BroadcastSubject } from '../transport/broadcast-subject';
+import { Emitter } from '../framework/emitter';
 import { identityHash } from './identity-hash';
 import type { OrviaDeviceModel } from './orvia-device-model';
 import { Upadate } from './upadate';
@@ -30,7 +30,7 @@ export const DeviceManagerKey = createToken<DeviceRegistry>('DeviceManager', {
  */
 export class DeviceManager implements DeviceRegistry {
   private current: OrviaDeviceModel | null = null;
-  private readonly changes = new BroadcastSubject<OrviaDeviceModel>();
+  private readonly changes = new Emitter<OrviaDeviceModel>();
 
   /** The current model; null before the first pairing of the process. */
   get currentDevice(): OrviaDeviceModel | null {
@@ -44,7 +44,7 @@ export class DeviceManager implements DeviceRegistry {
     const previous = this.current;
     this.current = model;
     if (previous && previous !== model) previous.dispose();
-    if (previous !== model) this.changes.add(model);
+    if (previous !== model) this.changes.emit(model);
     fireAndForget(() => Upadate.refreshAll(model), 'DeviceManager.refreshAll');
   }
 

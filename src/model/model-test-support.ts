@@ -4,10 +4,10 @@
  */
 import { OrviaDeviceFactory } from '../device/orvia-device-factory';
 import type { OrviaDevice } from '../device/orvia-device';
+import { Emitter, type Listenable } from '../framework/emitter';
 import { ApiFeatureManager, ApiFeatureStatus } from '../protocol/api-feature';
 import type { ReadMessage } from '../protocol/read-message';
 import type { WriteMessage } from '../protocol/write-message';
-import { BroadcastSubject, type TransportStream } from '../transport/broadcast-subject';
 import { DeviceTransport } from '../transport/device-transport';
 import { TransportState } from '../transport/transport-state';
 import type { DeviceRegistry } from './device-manager';
@@ -30,8 +30,8 @@ export class RecordingTransport extends DeviceTransport {
   failReadOf: string | null = null;
   state: TransportState = TransportState.authored;
 
-  private readonly messages = new BroadcastSubject<ReadMessage>();
-  private readonly states = new BroadcastSubject<TransportState>();
+  private readonly messages = new Emitter<ReadMessage>();
+  private readonly states = new Emitter<TransportState>();
   private readonly features: ApiFeatureStatus;
 
   constructor(readonly apiVersion = 3) {
@@ -43,12 +43,12 @@ export class RecordingTransport extends DeviceTransport {
     return this.features;
   }
 
-  get messageStream(): TransportStream<ReadMessage> {
-    return this.messages.stream;
+  get messageStream(): Listenable<ReadMessage> {
+    return this.messages.event;
   }
 
-  get stateStream(): TransportStream<TransportState> {
-    return this.states.stream;
+  get stateStream(): Listenable<TransportState> {
+    return this.states.event;
   }
 
   /** How many listeners the message stream has. */
@@ -58,7 +58,7 @@ export class RecordingTransport extends DeviceTransport {
 
   /** Publishes a message as if the device had sent it. */
   publish(message: ReadMessage): void {
-    this.messages.add(message);
+    this.messages.emit(message);
   }
 
   async sendMessage(message: WriteMessage): Promise<void> {
@@ -72,7 +72,7 @@ export class RecordingTransport extends DeviceTransport {
     this.reads.push(kind);
     await Promise.resolve();
     if (this.failReadOf === kind) throw new Error(`read of ${kind} failed`);
-    this.messages.add(message);
+    this.messages.emit(message);
     return message;
   }
 
@@ -81,7 +81,7 @@ export class RecordingTransport extends DeviceTransport {
   async pair(): Promise<void> {}
   async disconnect(): Promise<void> {
     this.state = TransportState.offline;
-    this.states.add(TransportState.offline);
+    this.states.emit(TransportState.offline);
   }
   async sendTouchCommand(_bytes: Uint8Array, onComplete: (success: boolean, error: unknown) => void) {
     onComplete(true, null);
@@ -103,13 +103,13 @@ export function recordingModel(transport = new RecordingTransport()): {
 
 /** A current device that stays as given: making a device current tells the listeners but starts no reads. */
 export class FixedDeviceRegistry implements DeviceRegistry {
-  private readonly changes = new BroadcastSubject<OrviaDeviceModel>();
+  private readonly changes = new Emitter<OrviaDeviceModel>();
 
   constructor(public currentDevice: OrviaDeviceModel | null = null) {}
 
   setCurrentDevice(model: OrviaDeviceModel): void {
     this.currentDevice = model;
-    this.changes.add(model);
+    this.changes.emit(model);
   }
 
   onCurrentDeviceChanged(listener: (model: OrviaDeviceModel) => void) {

@@ -1,5 +1,7 @@
 /** The app's picture of one paired device. */
-import type { Disposable } from '../framework/disposable';
+import { DisposableStore, type Disposable } from '../framework/disposable';
+import { OneShotTimer } from '../framework/one-shot-timer';
+import { Emitter, type Listenable } from '../framework/emitter';
 import { Rx } from '../framework/rx';
 import { RxList } from '../framework/rx-list';
 import type { OrviaDevice } from '../device/orvia-device';
@@ -15,12 +17,10 @@ import {
 } from '../protocol/enums';
 import type { Resolution, ViewMode } from '../protocol/records';
 import type { DeviceTransport } from '../transport/device-transport';
-import { BroadcastSubject, type TransportStream } from '../transport/broadcast-subject';
 import type { CurrentViewModel } from './current-view-model';
 import type { FirmwareUpgradeModel } from './firmware/firmware-upgrade-model';
 import type { ModelAttachment } from './model-attachment';
 import { identityHash } from './identity-hash';
-import { OneShotTimer } from './one-shot-timer';
 import { ShieldedAreaSettings } from './shielded-area-settings';
 import { Upadate } from './upadate';
 import { UVCModel } from './uvc-model';
@@ -120,14 +120,15 @@ export class OrviaDeviceModel implements Disposable {
   readonly uvcModel = new UVCModel();
   readonly firmwareUpgradeModel = rx<FirmwareUpgradeModel | null>(null, 'firmwareUpgradeModel');
 
+  /** The message subscription and the record timer, released by `dispose()`. */
+  private readonly disposables = new DisposableStore();
   /** Lowers `recordPending` 4 s after a start of recording (see `Actions.startRecordVideo`). */
-  readonly _recordPendingTimer = new OneShotTimer();
+  readonly _recordPendingTimer = this.disposables.add(new OneShotTimer());
 
   private readonly attachments = new Map<ModelAttachment<unknown>, unknown>();
-  private readonly firmwareReported = new BroadcastSubject<FirmwareUpgradeModel>();
+  private readonly firmwareReported = new Emitter<FirmwareUpgradeModel>();
   private videoSettingsRules: VideoSettings | null = null;
   private shieldedAreaRules: ShieldedAreaSettings | null = null;
-  private subscription: Disposable | null;
 
   constructor(
     /** The scanned descriptor of the device. */
@@ -135,7 +136,7 @@ export class OrviaDeviceModel implements Disposable {
     /** The link: every command goes through it and its message stream feeds the model. */
     readonly transport: DeviceTransport,
   ) {
-    this.subscription = transport.messageStream.listen((message) => Upadate.handleMessage(this, message));
+    this.disposables.add(transport.messageStream.listen((message) => Upadate.handleMessage(this, message)));
   }
 
   /** The video-setting rules, created on first read. */
@@ -151,13 +152,13 @@ export class OrviaDeviceModel implements Disposable {
   }
 
   /** The upgrade state after each firmware report has been applied (the launcher badge follows it). */
-  get firmwareReports(): TransportStream<FirmwareUpgradeModel> {
-    return this.firmwareReported.stream;
+  get firmwareReports(): Listenable<FirmwareUpgradeModel> {
+    return this.firmwareReported.event;
   }
 
   /** Tells the listeners of {@link firmwareReports}; the firmware report handler calls it. */
   _firmwareReported(upgrade: FirmwareUpgradeModel): void {
-    this.firmwareReported.add(upgrade);
+    this.firmwareReported.emit(upgrade);
   }
 
   /** The value `key` keeps for this model, built by the key at the first ask. */
@@ -176,7 +177,7 @@ export class OrviaDeviceModel implements Disposable {
 
   /** Whether the model has stopped applying its transport's messages. */
   get isDisposed(): boolean {
-    return this.subscription === null;
+    return this.disposables.isDisposed;
   }
 
   /** A number that tells models apart in debug lines. */
@@ -189,10 +190,8 @@ export class OrviaDeviceModel implements Disposable {
    * disposed. Idempotent; the link stays as it is.
    */
   dispose(): void {
-    if (this.subscription === null) return;
-    this.subscription.dispose();
-    this.subscription = null;
-    this._recordPendingTimer.cancel();
+    if (this.disposables.isDisposed) return;
+    this.disposables.dispose();
     for (const attached of this.attachments.values()) {
       if (isDisposable(attached)) attached.dispose();
     }

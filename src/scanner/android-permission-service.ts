@@ -3,10 +3,10 @@
  * Bluetooth and location services, published as one combined state on every change.
  */
 import { debugPrint } from '../framework/debug-print';
+import { Emitter, type Listenable } from '../framework/emitter';
 import { fireAndForget } from '../framework/fire-and-forget';
 import type { BleAdapterState, BleCentral } from '../platform/ble';
 import type { LocationServiceStatus, PhonePermissions } from '../platform/permissions';
-import { BroadcastSubject, type TransportStream } from '../transport/broadcast-subject';
 import {
   AppPermission,
   AppPermissionStatus,
@@ -28,7 +28,7 @@ export const BLUETOOTH_SCAN_PERMISSION_SDK = 31;
 export class AndroidPermissionService implements PermissionService {
   private _sdkVersion: number | null = null;
   private readonly _statusCache = new Map<AppPermission, AppPermissionStatus>();
-  private readonly _statusController = new BroadcastSubject<SystemServiceStatus>();
+  private readonly _statusController = new Emitter<SystemServiceStatus>({ name: 'AndroidPermissionService' });
   private _latestStatus: SystemServiceStatus | null = null;
   private readonly _serviceStates = new Map<SystemServiceType, boolean>();
 
@@ -43,8 +43,8 @@ export class AndroidPermissionService implements PermissionService {
     fireAndForget(() => this._startListeningToServices(), 'AndroidPermissionService');
   }
 
-  get systemServiceStatusStream(): TransportStream<SystemServiceStatus> {
-    return this._statusController.stream;
+  get systemServiceStatusStream(): Listenable<SystemServiceStatus> {
+    return this._statusController.event;
   }
 
   get latestStatus(): SystemServiceStatus | null {
@@ -126,6 +126,6 @@ export class AndroidPermissionService implements PermissionService {
       status = SystemServiceStatus.bluetoothOff;
     else status = SystemServiceStatus.allServicesOn;
     this._latestStatus = status;
-    this._statusController.add(status);
+    this._statusController.emit(status);
   }
 }

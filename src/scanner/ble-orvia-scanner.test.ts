@@ -7,6 +7,7 @@ import type { BleDeviceHandle, BleScanOptions, BleScanResult, BleSubscription } 
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
 import { SimCentral } from '../platform/sim';
+import { simEmitter } from '../platform/sim/sim-listeners';
 import { RecordingTransportLog } from '../transport/transport-test-support';
 import { BleOrviaScanner } from './ble-orvia-scanner';
 import { ORVIA_COMPANY_ID } from './device-status';
@@ -17,19 +18,17 @@ class ScriptedScanCentral extends SimCentral {
   startOptions: BleScanOptions | null = null;
   private latest: readonly BleScanResult[] = [];
   private readonly names = new Map<string, string>();
-  private readonly listeners = new Set<{
-    data: (results: readonly BleScanResult[]) => void;
-    error?: (error: unknown) => void;
-  }>();
+  // Like the simulated central's own listeners: a failing one is raised where the test run sees it.
+  private readonly results = simEmitter<readonly BleScanResult[]>();
+  private readonly errors = simEmitter<unknown>();
 
   override onScanResults(
     data: (results: readonly BleScanResult[]) => void,
     error?: (error: unknown) => void,
   ): BleSubscription {
-    const entry = { data, error };
-    this.listeners.add(entry);
+    const registrations = [this.results.listen(data), ...(error ? [this.errors.listen(error)] : [])];
     data(this.latest);
-    return { dispose: () => void this.listeners.delete(entry) };
+    return { dispose: () => registrations.forEach((registration) => registration.dispose()) };
   }
 
   override isScanningNow(): boolean {
@@ -57,11 +56,11 @@ class ScriptedScanCentral extends SimCentral {
       if (name) this.names.set(result.device.remoteId, name);
     }
     this.latest = results;
-    for (const listener of [...this.listeners]) listener.data(results);
+    this.results.emit(results);
   }
 
   fail(error: unknown): void {
-    for (const listener of [...this.listeners]) listener.error?.(error);
+    this.errors.emit(error);
   }
 }
 

@@ -5,14 +5,14 @@
  * device's band changed.
  */
 import { debugPrint } from '../framework/debug-print';
+import { Emitter, type Listenable } from '../framework/emitter';
+import { OneShotTimer } from '../framework/one-shot-timer';
 import { getScheduler } from '../framework/scheduler';
-import type { Scheduler, TimerHandle } from '../platform/clock';
 import type { BleCentral, BleScanResult } from '../platform/ble';
 import { BleConstants } from '../protocol/ble-constants';
 import { OrviaDeviceFactory } from '../device/orvia-device-factory';
 import { ScannerDeviceModel } from '../device/scanner-device-model';
 import { BleTransport } from '../transport/ble-transport';
-import { BroadcastSubject, type TransportStream } from '../transport/broadcast-subject';
 import type { TransportPorts } from '../transport/transport-config';
 import { firstAdapterState } from './adapter-state-wait';
 import { parseDeviceStatusFromBroadcast } from './device-status';
@@ -34,7 +34,9 @@ export const SCAN_REMOVE_IF_GONE_MS = 10_000;
 
 /** The scanner over the BLE central port. */
 export class BleOrviaScanner extends OrviaScannerProtocol {
-  private readonly _devicesController = new BroadcastSubject<readonly ScannerDeviceModel[]>();
+  private readonly _devicesController = new Emitter<readonly ScannerDeviceModel[]>({
+    name: 'BleOrviaScanner',
+  });
   private _isBleReady = false;
   private readonly _rssiHistory = new Map<string, number[]>();
   private readonly _averageRssi = new Map<string, number>();
@@ -43,7 +45,7 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
   private _lastEmitTime: number;
   /** The latest list the gate held back, evaluated when the gate opens. */
   private _heldBack: readonly BleScanResult[] | null = null;
-  private _heldBackTimer: { readonly scheduler: Scheduler; readonly handle: TimerHandle } | null = null;
+  private readonly _heldBackTimer = new OneShotTimer();
 
   private readonly central: BleCentral;
   private readonly transportPorts: TransportPorts | undefined;
@@ -62,8 +64,8 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
     );
   }
 
-  get devicesStream(): TransportStream<readonly ScannerDeviceModel[]> {
-    return this._devicesController.stream;
+  get devicesStream(): Listenable<readonly ScannerDeviceModel[]> {
+    return this._devicesController.event;
   }
 
   async scanDevices(): Promise<void> {
@@ -173,7 +175,7 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
     this._lastEmittedDevices.clear();
     for (const [remoteId, entry] of entries) this._lastEmittedDevices.set(remoteId, entry);
     this._lastEmitTime = now;
-    this._devicesController.add(sorted);
+    this._devicesController.emit(sorted);
   }
 
   /** Appends a reading (keeping the last five) and gives the new average. */
@@ -219,22 +221,17 @@ export class BleOrviaScanner extends OrviaScannerProtocol {
    */
   private holdBack(results: readonly BleScanResult[]): void {
     this._heldBack = results;
-    if (this._heldBackTimer) return;
-    const scheduler = getScheduler();
-    const wait = this._lastEmitTime + SCAN_PUBLISH_INTERVAL_MS - scheduler.now();
-    const handle = scheduler.setTimeout(() => {
-      this._heldBackTimer = null;
+    if (this._heldBackTimer.isPending) return;
+    const wait = this._lastEmitTime + SCAN_PUBLISH_INTERVAL_MS - getScheduler().now();
+    this._heldBackTimer.start(wait, () => {
       const held = this._heldBack;
       this._heldBack = null;
       if (held && this.central.isScanningNow()) this._handleScanResults(held);
-    }, wait);
-    this._heldBackTimer = { scheduler, handle };
+    });
   }
 
   private cancelHeldBack(): void {
     this._heldBack = null;
-    if (!this._heldBackTimer) return;
-    this._heldBackTimer.scheduler.clearTimeout(this._heldBackTimer.handle);
-    this._heldBackTimer = null;
+    this._heldBackTimer.cancel();
   }
 }

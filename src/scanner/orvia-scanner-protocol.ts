@@ -1,6 +1,6 @@
 /** What the scan screens use of a scanner. */
 import type { ScannerDeviceModel } from '../device/scanner-device-model';
-import type { TransportStream } from '../transport/broadcast-subject';
+import type { Listenable } from '../framework/emitter';
 
 /** Finds the cameras near the phone. */
 export abstract class OrviaScannerProtocol {
@@ -12,5 +12,5 @@ export abstract class OrviaScannerProtocol {
    * The sorted device list, published at most once a second and only when it changed. A listener
    * gets only the lists published after it subscribed.
    */
-  abstract get devicesStream(): TransportStream<readonly ScannerDeviceModel[]>;
+  abstract get devicesStream(): Listenable<readonly ScannerDeviceModel[]>;
 }

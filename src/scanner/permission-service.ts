@@ -1,5 +1,5 @@
 /** What the scan screens ask of permissions and phone services. */
-import type { TransportStream } from '../transport/broadcast-subject';
+import type { Listenable } from '../framework/emitter';
 import { AndroidPermissionService } from './android-permission-service';
 import type { AppPermission, AppPermissionStatus, SystemServiceStatus } from './app-permission';
 import type { PermissionCheckResult } from './permission-check-result';
@@ -22,7 +22,7 @@ export abstract class PermissionService {
   /** Forgets the cached statuses and the SDK level, so that the next checks ask the platform. */
   abstract clearCache(): void;
   /** Every evaluation of the services' state; a listener gets only later ones. */
-  abstract get systemServiceStatusStream(): TransportStream<SystemServiceStatus>;
+  abstract get systemServiceStatusStream(): Listenable<SystemServiceStatus>;
   /** The last published state; null before the first. */
   abstract get latestStatus(): SystemServiceStatus | null;
 }

@@ -71,8 +71,7 @@ export abstract class BleConnection extends BleLink {
       } catch (error) {
         // A failed attempt goes offline from offline, which publishes nothing and so ends no
         // subscription: end the connection-state listener here, or the central keeps it for good.
-        this._connectionStateSubscription?.dispose();
-        this._connectionStateSubscription = null;
+        this._connectionStateSubscription.clear();
         throw error;
       } finally {
         this._connectionStatus = 'idle';
@@ -161,8 +160,7 @@ export abstract class BleConnection extends BleLink {
     const timing = TransportTiming.start(`BleTransport._cleanupBeforeConnect(${this.id})`);
     this.log.i('cleanupBeforeConnect', TRANSPORT_TAG);
     try {
-      this._connectionStateSubscription?.dispose();
-      this._connectionStateSubscription = null;
+      this._connectionStateSubscription.clear();
       if (this.central.isConnected(this.device)) {
         await this.central.disconnect(this.device);
         await pause(SETTLE_AFTER_DISCONNECT_MS);
@@ -193,9 +191,9 @@ export abstract class BleConnection extends BleLink {
       this.log.i(`establishConnection start ${this.id}`, TRANSPORT_TAG);
       this._checkCancelled();
       try {
-        this._connectionStateSubscription?.dispose();
-        this._connectionStateSubscription = null;
-        this._connectionStateSubscription = this.central.onConnectionState(this.device, (event) =>
+        // The earlier listener ends before the new one hears the current state.
+        this._connectionStateSubscription.clear();
+        this._connectionStateSubscription.value = this.central.onConnectionState(this.device, (event) =>
           this.onConnectionState(event),
         );
         this.log.i(`connectionState device.connect start ${this.id}`, TRANSPORT_TAG);
@@ -247,8 +245,7 @@ export abstract class BleConnection extends BleLink {
       this._cancelCount++;
       if (this._connectionStatus === 'connecting') this._connectionStatus = 'cancelling';
       await this.central.disconnect(this.device);
-      this._connectionStateSubscription?.dispose();
-      this._connectionStateSubscription = null;
+      this._connectionStateSubscription.clear();
       this._updateState(TransportState.offline);
     } finally {
       timing.end();

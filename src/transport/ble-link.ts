@@ -5,7 +5,8 @@
  */
 import { debugPrint } from '../framework/debug-print';
 import { fireAndForget } from '../framework/fire-and-forget';
-import { getScheduler } from '../framework/scheduler';
+import { MutableDisposable } from '../framework/disposable';
+import { OneShotTimer } from '../framework/one-shot-timer';
 import type {
   BleCentral,
   BleCharacteristic,
@@ -15,7 +16,6 @@ import type {
   BleService,
   BleSubscription,
 } from '../platform/ble';
-import type { Scheduler, TimerHandle } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { ApiFeatureManager, ApiFeatureStatus } from '../protocol/api-feature';
 import { BleConstants } from '../protocol/ble-constants';
@@ -28,7 +28,7 @@ import { AuthorMessage } from '../protocol/read/author-message';
 import { DeviceCommandMessage } from '../protocol/write/device-command-message';
 import type { WriteMessage } from '../protocol/write-message';
 import { Completer } from '../framework/completer';
-import { BroadcastSubject, type TransportStream } from './broadcast-subject';
+import { Emitter, type Listenable } from '../framework/emitter';
 import { isCriticalBleError } from './critical-error';
 import { DeviceTransport } from './device-transport';
 import { frameDecimalList, frameHex } from './log-redaction';
@@ -54,15 +54,16 @@ export function connectionStatusText(status: ConnectionStatus): string {
 /** The message side of `BleTransport`; see that class for the whole link. */
 export abstract class BleLink extends DeviceTransport {
   protected readonly _serviceCache: SimpleBleCache;
-  protected readonly _messageController = new BroadcastSubject<ReadMessage>();
-  protected readonly _stateController = new BroadcastSubject<TransportState>();
-  protected _connectionStateSubscription: BleSubscription | null = null;
+  protected readonly _messageController = new Emitter<ReadMessage>({ name: 'BleTransport.messageStream' });
+  protected readonly _stateController = new Emitter<TransportState>({ name: 'BleTransport.stateStream' });
+  /** The connection-state listener of the current connect, ended when the link goes offline. */
+  protected readonly _connectionStateSubscription = new MutableDisposable<BleSubscription>();
   protected _pairingCompleter: Completer<AuthorMessage> | null = null;
   protected _connectionStatus: ConnectionStatus = 'idle';
   /** One value listener per subscribed characteristic (by lower-case UUID). */
   protected readonly _valueSubscriptions = new Map<string, BleSubscription>();
 
-  private _inactivityTimer: { readonly scheduler: Scheduler; readonly handle: TimerHandle } | null = null;
+  private readonly _inactivityTimer = new OneShotTimer();
   private readonly _apiFeatureStatus: ApiFeatureStatus;
   private _apiVersion: number;
   private _state: TransportState = TransportState.offline;
@@ -109,12 +110,12 @@ export abstract class BleLink extends DeviceTransport {
     return this._apiFeatureStatus;
   }
 
-  get messageStream(): TransportStream<ReadMessage> {
-    return this._messageController.stream;
+  get messageStream(): Listenable<ReadMessage> {
+    return this._messageController.event;
   }
 
-  get stateStream(): TransportStream<TransportState> {
-    return this._stateController.stream;
+  get stateStream(): Listenable<TransportState> {
+    return this._stateController.event;
   }
 
   /** The remote id text that closes the log lines. */
@@ -295,7 +296,7 @@ export abstract class BleLink extends DeviceTransport {
     if (this._valueSubscriptions.has(key)) return;
     const subscription = this.central.onValueReceived(this.address(characteristic), (value) => {
       const message = this._handleIncomingData(value);
-      if (message !== null) this._messageController.add(message);
+      if (message !== null) this._messageController.emit(message);
     });
     this._valueSubscriptions.set(key, subscription);
   }
@@ -383,11 +384,10 @@ export abstract class BleLink extends DeviceTransport {
     this._resetInactivityTimer();
     if (next === TransportState.offline) {
       this.clearCache();
-      this._connectionStateSubscription?.dispose();
-      this._connectionStateSubscription = null;
+      this._connectionStateSubscription.clear();
       this.cancelValueSubscriptions();
     }
-    this._stateController.add(next);
+    this._stateController.emit(next);
   }
 
   /** Makes the state offline (publishing it) without touching the link. */
@@ -397,17 +397,12 @@ export abstract class BleLink extends DeviceTransport {
 
   /** Restarts the 5 s watchdog while paired; any other state only stops it. */
   protected _resetInactivityTimer(): void {
-    const running = this._inactivityTimer;
-    if (running) running.scheduler.clearTimeout(running.handle);
-    this._inactivityTimer = null;
+    this._inactivityTimer.cancel();
     if (this.state !== TransportState.authored) return;
-    const scheduler = getScheduler();
-    const handle = scheduler.setTimeout(() => this.onInactivity(), INACTIVITY_TIMEOUT_MS);
-    this._inactivityTimer = { scheduler, handle };
+    this._inactivityTimer.start(INACTIVITY_TIMEOUT_MS, () => this.onInactivity());
   }
 
   private onInactivity(): void {
-    this._inactivityTimer = null;
     if (this.lifecycle === null || this.lifecycle.isResumed()) {
       this.log.e(
         `[BleTransport] Inactivity timeout (5s), no notification received, disconnecting... ${this.id}`,

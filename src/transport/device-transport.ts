@@ -1,8 +1,8 @@
 /** The link to one device as the rest of the app sees it; `BleTransport` is its implementation. */
+import type { Listenable } from '../framework/emitter';
 import type { ApiFeatureStatus } from '../protocol/api-feature';
 import type { ReadMessage } from '../protocol/read-message';
 import type { WriteMessage } from '../protocol/write-message';
-import type { TransportStream } from './broadcast-subject';
 import type { ConnectionOptions } from './connection-options';
 import type { TransportState } from './transport-state';
 
@@ -15,9 +15,9 @@ export abstract class DeviceTransport {
   /** The features of the advertised protocol version; never rebuilt. */
   abstract get apiFeatureStatus(): ApiFeatureStatus;
   /** Every message received on a subscribed characteristic (notifications and read answers). */
-  abstract get messageStream(): TransportStream<ReadMessage>;
+  abstract get messageStream(): Listenable<ReadMessage>;
   /** State changes: `connected` and `offline` only. */
-  abstract get stateStream(): TransportStream<TransportState>;
+  abstract get stateStream(): Listenable<TransportState>;
 
   abstract connect(): Promise<void>;
   abstract cancelConnection(): Promise<void>;

@@ -5,8 +5,6 @@
 export { BleTransport, PAIRING_ANSWER_TIMEOUT_MS } from './ble-transport';
 export { CONNECT_ATTEMPTS, CONNECT_TIMEOUT_MS } from './ble-connection';
 export { INACTIVITY_TIMEOUT_MS } from './ble-link';
-export { BroadcastSubject } from './broadcast-subject';
-export type { TransportStream } from './broadcast-subject';
 export { ConnectionOptions, V2ConnectionOptions } from './connection-options';
 export { isCriticalBleError } from './critical-error';
 export { DeviceTransport } from './device-transport';

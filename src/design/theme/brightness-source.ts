@@ -2,6 +2,7 @@
  * Where the phone's system brightness comes from. In the browser and in the phone's web view that is the
  * `prefers-color-scheme` media query; tests use a fixed or settable source.
  */
+import { Emitter } from '../../framework/emitter';
 import type { Brightness } from './color-tokens';
 
 /** Reads the system brightness and reports its changes. */
@@ -27,7 +28,7 @@ export function mediaQueryBrightnessSource(win: Window | undefined = globalThis.
 
 /** A source whose brightness a test sets; `set` reports a change even when the value stays (as a platform may). */
 export class FixedBrightnessSource implements BrightnessSource {
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter<void>({ name: 'FixedBrightnessSource' });
 
   constructor(private brightness: Brightness = 'light') {}
 
@@ -36,13 +37,13 @@ export class FixedBrightnessSource implements BrightnessSource {
   }
 
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const registration = this.changes.listen(listener);
+    return () => registration.dispose();
   }
 
   /** Sets the brightness and reports a platform brightness event. */
   set(brightness: Brightness): void {
     this.brightness = brightness;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }

@@ -6,10 +6,9 @@
  * This module holds no view: the toast is an entry of the framework's overlay store, and what the entry
  * draws comes from the renderer that the view module installs (`installToastView`).
  */
-import { getScheduler } from '../../framework/scheduler';
+import { OneShotTimer } from '../../framework/one-shot-timer';
 import { appOverlays, type OverlayEntry } from '../../framework/overlay-store';
 import { Rx } from '../../framework/rx';
-import type { Scheduler, TimerHandle } from '../../platform/clock';
 import { ToastLevel } from './toast-level';
 
 /** How long a toast stays, in ms. */
@@ -47,12 +46,12 @@ export type ToastRenderer = (toast: Toast) => unknown;
 interface Shown {
   readonly toast: Toast;
   readonly entry: OverlayEntry;
-  readonly timer: TimerHandle;
-  readonly scheduler: Scheduler;
 }
 
 let nextToastId = 1;
 let shown: Shown | null = null;
+/** The time of the toast shown. */
+const expiry = new OneShotTimer();
 let renderer: ToastRenderer = () => null;
 const currentRx = new Rx<Toast | null>(null, { name: 'ToastUtils.current', equals: (a, b) => a === b });
 
@@ -60,7 +59,7 @@ function removeCurrentOverlay(): void {
   const old = shown;
   if (!old) return;
   shown = null;
-  old.scheduler.clearTimeout(old.timer);
+  expiry.cancel();
   old.entry.remove();
   currentRx.value = null;
 }
@@ -68,11 +67,10 @@ function removeCurrentOverlay(): void {
 function showCustomToast(toast: Toast): void {
   removeCurrentOverlay();
   const entry = appOverlays().insert(() => renderer(toast));
-  const scheduler = getScheduler();
-  const timer = scheduler.setTimeout(() => {
+  expiry.start(toast.durationMs, () => {
     if (shown?.toast === toast) removeCurrentOverlay();
-  }, toast.durationMs);
-  shown = { toast, entry, timer, scheduler };
+  });
+  shown = { toast, entry };
   currentRx.value = toast;
 }
 

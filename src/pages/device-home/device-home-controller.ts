@@ -10,12 +10,12 @@ import { appNavigator, openNamedRoute } from '../../design/app-navigator';
 import { ToastUtils } from '../../design/toast/toast-utils';
 import { Controller } from '../../framework/controller';
 import { debugPrint } from '../../framework/debug-print';
-import type { Disposable } from '../../framework/disposable';
+import { MutableDisposable } from '../../framework/disposable';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import type { Navigator } from '../../framework/navigator';
 import type { ReadonlyRx } from '../../framework/observable';
+import { OneShotTimer } from '../../framework/one-shot-timer';
 import { Rx } from '../../framework/rx';
-import { getScheduler } from '../../framework/scheduler';
 import { WorkerManagerMixin } from '../../framework/worker-manager-mixin';
 import { ever, everAll } from '../../framework/workers';
 import { translate, translateArgs } from '../../l10n/translate';
@@ -25,7 +25,6 @@ import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import { LOCKED_REFUSAL, ShieldedAreaSettings } from '../../model/shielded-area-settings';
 import { Upadate } from '../../model/upadate';
 import { RECORDING_REFUSAL } from '../../model/video-settings';
-import type { Scheduler, TimerHandle } from '../../platform/clock';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { ApiFeature } from '../../protocol/api-feature';
 import {
@@ -88,14 +87,15 @@ export class DeviceHomeController extends DeviceHomeBase {
 
   /** While true, the next change of the current view is not checked for blurred tiles. */
   _skipBlurCheck = true;
-  _disconnectTimer: { readonly scheduler: Scheduler; readonly handle: TimerHandle } | null = null;
+  /** Ends the link 120 s after the app went to the background. */
+  readonly _disconnectTimer = this.own(new OneShotTimer());
 
   private readonly lifecycle: AppLifecycle | null;
   private readonly navigator: () => Navigator;
   private readonly viewEditingDialog: ViewEditingDialogPort;
   private readonly openResetDialog: (options: ResetDialogOptions) => void;
-  private stateSubscription: Disposable | null = null;
-  private lifecycleSubscription: Disposable | null = null;
+  /** The link's state, followed until it first goes offline. */
+  private readonly stateSubscription = this.own(new MutableDisposable());
 
   constructor(
     /** The device of this connection; never replaced. */
@@ -112,7 +112,9 @@ export class DeviceHomeController extends DeviceHomeBase {
   override onInit(): void {
     super.onInit();
     const model = this.model;
-    this.stateSubscription = model.transport.stateStream.listen((state) => this._onTransportState(state));
+    this.stateSubscription.value = model.transport.stateStream.listen((state) =>
+      this._onTransportState(state),
+    );
     this.addWorker(ever(model.specialMode, (mode) => this._onSpecialModeChanged(mode)));
     this.addWorker(ever(model.currentViewModel, (view) => this._checkBlurredTiles(view)));
     this.addWorker(everAll([model.isModifying, this.isTouch], () => this._updateViewEditingDialog()));
@@ -120,8 +122,7 @@ export class DeviceHomeController extends DeviceHomeBase {
     this.addWorker(ever(model.viewPortRangeMin, () => this._updateLockStateAndRange()));
     this._followLockOf(model.currentViewModel.peek());
     this.addWorker(ever(model.currentViewModel, (view) => this._followLockOf(view)));
-    this.lifecycleSubscription =
-      this.lifecycle?.onChange((state) => this.didChangeAppLifecycleState(state)) ?? null;
+    if (this.lifecycle) this.own(this.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
     fireAndForget(
       () => FirmwareManager.of(model).checkFirmwareUpdate(),
       'DeviceHomeController.checkFirmware',
@@ -136,16 +137,11 @@ export class DeviceHomeController extends DeviceHomeBase {
   }
 
   override onClose(): void {
-    this.lifecycleSubscription?.dispose();
-    this.lifecycleSubscription = null;
-    this.stateSubscription?.dispose();
-    this.stateSubscription = null;
-    this.disposeAllWorkers();
-    this._cancelDisconnectTimer();
+    // Releases the workers, the subscriptions and the timer first.
+    super.onClose();
     this.viewEditingDialog.hide();
     // The state listener has gone, so this disconnect shows no toast and navigates nowhere.
     fireAndForget(() => this.disconnect(), 'DeviceHomeController.disconnect');
-    super.onClose();
   }
 
   // ---- Link and lifecycle --------------------------------------------------------------------------
@@ -159,15 +155,11 @@ export class DeviceHomeController extends DeviceHomeBase {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     line(`didChangeAppLifecycleState ${state}`);
     if (state === 'paused') {
-      this._cancelDisconnectTimer();
-      const scheduler = getScheduler();
-      const handle = scheduler.setTimeout(() => {
-        this._disconnectTimer = null;
-        fireAndForget(() => this.disconnect(), 'DeviceHomeController.backgroundDisconnect');
-      }, BACKGROUND_DISCONNECT_MS);
-      this._disconnectTimer = { scheduler, handle };
+      this._disconnectTimer.start(BACKGROUND_DISCONNECT_MS, () =>
+        fireAndForget(() => this.disconnect(), 'DeviceHomeController.backgroundDisconnect'),
+      );
     } else if (state === 'resumed') {
-      this._cancelDisconnectTimer();
+      this._disconnectTimer.cancel();
       fireAndForget(() => Upadate.refreshAll(this.model), 'DeviceHomeController.refreshAll');
     }
   }
@@ -175,19 +167,11 @@ export class DeviceHomeController extends DeviceHomeBase {
   /** A lost link (acted on once): a toast with the device's name, then back to the scan screen. */
   _onTransportState(state: TransportState): void {
     if (state !== TransportState.offline) return;
-    this.stateSubscription?.dispose();
-    this.stateSubscription = null;
+    this.stateSubscription.clear();
     const navigator = this.navigator();
     if (navigator.currentName === Routes.SCAN) return;
     ToastUtils.showNormal(translateArgs(DISCONNECTED_TOAST, [this.model.device.name]));
     navigator.popUntil(Routes.SCAN);
-  }
-
-  private _cancelDisconnectTimer(): void {
-    const timer = this._disconnectTimer;
-    if (!timer) return;
-    this._disconnectTimer = null;
-    timer.scheduler.clearTimeout(timer.handle);
   }
 
   // ---- What the device reports ---------------------------------------------------------------------

@@ -5,16 +5,15 @@
  * keeps the device's echoes from moving the slider under the finger.
  */
 import { Controller } from '../../framework/controller';
-import type { Disposable } from '../../framework/disposable';
+import { MutableDisposable } from '../../framework/disposable';
 import { EditingThrottler } from '../../framework/editing-throttler';
+import { OneShotTimer } from '../../framework/one-shot-timer';
 import type { OverlayEntry } from '../../framework/overlay-store';
 import { Rx } from '../../framework/rx';
-import { getScheduler } from '../../framework/scheduler';
 import { WorkerManagerMixin } from '../../framework/worker-manager-mixin';
 import { ever } from '../../framework/workers';
 import { Actions } from '../../model/actions';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
-import type { Scheduler, TimerHandle } from '../../platform/clock';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { Get } from '../../framework/container';
 import { LifecycleKey } from '../../platform/port-keys';
@@ -45,13 +44,14 @@ export class GlobalVolumeIndicatorController extends VolumeBase {
   readonly _isVisibleRx = new Rx(false, { name: 'GlobalVolumeIndicator.isVisible' });
   /** The slider's percent while dragging. */
   readonly _draggingVolumeRx = new Rx(0, { name: 'GlobalVolumeIndicator.draggingVolume' });
-  readonly _throttler = new EditingThrottler<number>(VOLUME_THROTTLE_MS);
-  _hideTimer: { readonly scheduler: Scheduler; readonly handle: TimerHandle } | null = null;
+  /** Owned: a pending drag value must not go out after the route has gone. */
+  readonly _throttler = this.own(new EditingThrottler<number>(VOLUME_THROTTLE_MS));
+  readonly _hideTimer = this.own(new OneShotTimer());
   _isInForeground = true;
   _isObserverRegistered = false;
 
   private readonly lifecycle: AppLifecycle | null;
-  private lifecycleSubscription: Disposable | null = null;
+  private readonly lifecycleSubscription = this.own(new MutableDisposable());
 
   constructor(
     readonly model: OrviaDeviceModel,
@@ -69,12 +69,8 @@ export class GlobalVolumeIndicatorController extends VolumeBase {
   }
 
   override onClose(): void {
-    this._unregisterLifecycleObserver();
-    this.cancelHideTimer();
     this.setVisible(false);
     this._replaceOverlayEntry(null);
-    // A pending drag value must not go out after the route has gone.
-    this._throttler.dispose();
     super.onClose();
   }
 
@@ -101,15 +97,15 @@ export class GlobalVolumeIndicatorController extends VolumeBase {
 
   _registerLifecycleObserver(): void {
     if (this._isObserverRegistered) return;
-    this.lifecycleSubscription =
-      this.lifecycle?.onChange((state) => this.didChangeAppLifecycleState(state)) ?? null;
+    this.lifecycleSubscription.value = this.lifecycle?.onChange((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
     this._isObserverRegistered = true;
   }
 
   _unregisterLifecycleObserver(): void {
     if (!this._isObserverRegistered) return;
-    this.lifecycleSubscription?.dispose();
-    this.lifecycleSubscription = null;
+    this.lifecycleSubscription.clear();
     this._isObserverRegistered = false;
   }
 
@@ -157,19 +153,11 @@ export class GlobalVolumeIndicatorController extends VolumeBase {
   startHideTimer(): void {
     this.cancelHideTimer();
     if (!this._isInForeground) return;
-    const scheduler = getScheduler();
-    const handle = scheduler.setTimeout(() => {
-      this._hideTimer = null;
-      this.setVisible(false);
-    }, VOLUME_HIDE_DELAY_MS);
-    this._hideTimer = { scheduler, handle };
+    this._hideTimer.start(VOLUME_HIDE_DELAY_MS, () => this.setVisible(false));
   }
 
   cancelHideTimer(): void {
-    const timer = this._hideTimer;
-    if (!timer) return;
-    this._hideTimer = null;
-    timer.scheduler.clearTimeout(timer.handle);
+    this._hideTimer.cancel();
   }
 
   startDragging(): void {

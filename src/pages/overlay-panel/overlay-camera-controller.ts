@@ -84,16 +84,11 @@ export class OverlayCameraController extends OverlayCameraBase {
 
   override onInit(): void {
     super.onInit();
-    this.animationController = new RepeatingAnimation(BLINK_PERIOD_MS);
+    this.animationController = this.own(new RepeatingAnimation(BLINK_PERIOD_MS));
     this.addWorker(ever(this.model.recordTime, () => this._updateAnimation()));
     this.addWorker(ever(this.model.cameraToolState, () => this._updateCameraToolState()));
     this._updateCameraToolState();
     this._updateAnimation();
-  }
-
-  override onClose(): void {
-    this.animationController?.dispose();
-    super.onClose();
   }
 
   /** The camera tool is recording. */

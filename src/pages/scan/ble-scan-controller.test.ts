@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScannerDeviceModel } from '../../device/scanner-device-model';
 import { Get } from '../../framework/container';
 import { captureDebugLines } from '../../framework/debug-print';
+import { Emitter } from '../../framework/emitter';
 import { setFireAndForgetSink } from '../../framework/fire-and-forget';
 import type { Navigator } from '../../framework/navigator';
 import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
@@ -22,7 +23,6 @@ import { PermissionService } from '../../scanner/permission-service';
 import { FIRMWARE_BADGE_KEYS, FirmwareBadgeManager } from '../../services/badge/firmware-badge-manager';
 import { UsageStatisticsKey, type UsageStatistics } from '../../model/usage-statistics';
 import { DeviceUuidManager, DeviceUuidManagerKey } from '../../services/trust/device-uuid-manager';
-import { BroadcastSubject } from '../../transport/broadcast-subject';
 import { TransportState } from '../../transport/transport-state';
 import { BleScanController } from './ble-scan-controller';
 import { BleScanPageState } from './ble-scan-page-state';
@@ -34,7 +34,7 @@ const S = BleScanPageState;
 
 /** A scanner whose lists the test publishes. */
 class FakeScanner extends OrviaScannerProtocol {
-  readonly subject = new BroadcastSubject<readonly ScannerDeviceModel[]>();
+  readonly subject = new Emitter<readonly ScannerDeviceModel[]>();
   starts = 0;
   stops = 0;
 
@@ -47,7 +47,7 @@ class FakeScanner extends OrviaScannerProtocol {
   }
 
   get devicesStream() {
-    return this.subject.stream;
+    return this.subject.event;
   }
 }
 
@@ -168,16 +168,16 @@ describe('page states', () => {
 
   it('no device within 15 s: not found while the scan goes on; an empty list keeps it; a device found later lists', async () => {
     const { controller, scanner, entries } = await setUp();
-    scanner.subject.add([]);
+    scanner.subject.emit([]);
     expect(controller.pageState.value).toBe(S.scanning);
     await fake.advance(14_980);
     expect(controller.pageState.value).toBe(S.scanning);
     await fake.advance(20);
     expect(controller.pageState.value).toBe(S.scanTimeoutNoDevices);
     expect(scanner.stops).toBe(0);
-    scanner.subject.add([]);
+    scanner.subject.emit([]);
     expect(controller.pageState.value).toBe(S.scanTimeoutNoDevices);
-    scanner.subject.add([entries[0]]);
+    scanner.subject.emit([entries[0]]);
     expect(controller.pageState.value).toBe(S.scanSuccess);
     expect(controller.devices.value).toEqual([entries[0]]);
   });
@@ -199,7 +199,7 @@ describe('page states', () => {
   it('a device found in time stops the time-out', async () => {
     const { controller, scanner, entries } = await setUp();
     await fake.advance(5_000);
-    scanner.subject.add(entries);
+    scanner.subject.emit(entries);
     await fake.advance(30_000);
     expect(controller.pageState.value).toBe(S.scanSuccess);
   });
@@ -234,7 +234,7 @@ describe('page states', () => {
 
   it('services back on keep a listed device list instead of going back to "Searching..."', async () => {
     const { controller, permissions, scanner, entries } = await setUp();
-    scanner.subject.add(entries);
+    scanner.subject.emit(entries);
     permissions.setBluetoothState('off');
     await fake.advance(10);
     expect(controller.pageState.value).toBe(S.bluetoothOff);
@@ -368,7 +368,7 @@ describe('pairing attempts', () => {
     const second = controller.currentPairingService!;
     expect(second).not.toBe(first);
     expect(first.device).toBeNull();
-    expect(first.listeners).toEqual([]);
+    expect(first.listenerCount).toBe(0);
     expect(entries[0].transport.state).toBe(TransportState.offline);
   });
 
@@ -390,7 +390,7 @@ describe('pairing attempts', () => {
     expect(second).not.toBe(first);
     await fake.advance(200);
     expect(controller.currentPairingService).toBe(second);
-    expect(second.listeners).toHaveLength(1);
+    expect(second.listenerCount).toBe(1);
     expect(second.device).toBe(entries[1]);
   });
 
@@ -418,7 +418,7 @@ describe('the app lifecycle', () => {
 
   it('paused while idle sets the badge to the listed devices with an update and stops the scan; resumed empties the list and scans again', async () => {
     const { controller, lifecycle, scanner, entries, launcher } = await setUp({ pendingBadgeKeys: pending });
-    scanner.subject.add(entries);
+    scanner.subject.emit(entries);
     lifecycle.setState('paused');
     await fake.advance(10);
     expect(launcher.count).toBe(1);

@@ -9,18 +9,17 @@ import type { ScannerDeviceModel } from '../../device/scanner-device-model';
 import { Get } from '../../framework/container';
 import { Controller } from '../../framework/controller';
 import { debugPrint } from '../../framework/debug-print';
-import type { Disposable } from '../../framework/disposable';
+import { MutableDisposable } from '../../framework/disposable';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import type { Navigator } from '../../framework/navigator';
+import { OneShotTimer } from '../../framework/one-shot-timer';
 import { RouteAwareMixin } from '../../framework/route-aware-mixin';
 import { Rx } from '../../framework/rx';
 import { RxList } from '../../framework/rx-list';
-import { getScheduler } from '../../framework/scheduler';
 import { WorkerManagerMixin } from '../../framework/worker-manager-mixin';
 import { ever } from '../../framework/workers';
 import { DeviceManagerKey } from '../../model/device-manager';
 import { OrviaDeviceModel } from '../../model/orvia-device-model';
-import type { Scheduler, TimerHandle } from '../../platform/clock';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { redactId } from '../../protocol/text';
 import { AppPermission, SystemServiceStatus } from '../../scanner/app-permission';
@@ -76,8 +75,9 @@ export class BleScanController extends ScanControllerBase {
   readonly devices = new RxList<ScannerDeviceModel>([], 'devices');
   readonly scanner: OrviaScannerProtocol;
   readonly permissionService: PermissionService;
-  serviceStatusSubscription: Disposable | null = null;
-  scanTimeoutTimer: { readonly scheduler: Scheduler; readonly handle: TimerHandle } | null = null;
+  /** Follows the services while the permission panel is not shown. */
+  readonly serviceStatusSubscription = this.own(new MutableDisposable());
+  readonly scanTimeoutTimer = this.own(new OneShotTimer());
   readonly _permissionsController: PermissionsController;
   currentPairingService: BasePairingService | null = null;
 
@@ -86,8 +86,6 @@ export class BleScanController extends ScanControllerBase {
   private readonly navigator: () => Navigator;
   private readonly badge: () => FirmwareBadge | null;
   private readonly jumpToSystemSettings: (permission: AppPermission) => Promise<void>;
-  private lifecycleSubscription: Disposable | null = null;
-  private devicesSubscription: Disposable | null = null;
   /** The panel flag last acted on, so that the observer and the first check act once between them. */
   private panelShownActedOn: boolean | null = null;
 
@@ -109,13 +107,6 @@ export class BleScanController extends ScanControllerBase {
   }
 
   override onClose(): void {
-    this.serviceStatusSubscription?.dispose();
-    this.serviceStatusSubscription = null;
-    this.cancelTimeout();
-    this.lifecycleSubscription?.dispose();
-    this.lifecycleSubscription = null;
-    this.devicesSubscription?.dispose();
-    this.devicesSubscription = null;
     this.currentPairingService?.dispose();
     this.currentPairingService = null;
     super.onClose();
@@ -126,9 +117,8 @@ export class BleScanController extends ScanControllerBase {
   async _initialize(): Promise<void> {
     await this._initializeDeviceUuid();
     if (this.isClosed) return;
-    this.devicesSubscription = this.scanner.devicesStream.listen((list) => this._handleDeviceUpdates(list));
-    this.lifecycleSubscription =
-      this.lifecycle?.onChange((state) => this.didChangeAppLifecycleState(state)) ?? null;
+    this.own(this.scanner.devicesStream.listen((list) => this._handleDeviceUpdates(list)));
+    if (this.lifecycle) this.own(this.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
     const panel = this._permissionsController.showPermissionDialog;
     this.addWorker(ever(panel, (shown) => this._onPermissionDialogChanged(shown)));
     await this._permissionsController.refreshPermissions();
@@ -153,8 +143,7 @@ export class BleScanController extends ScanControllerBase {
     if (this.isClosed || shown === this.panelShownActedOn) return;
     this.panelShownActedOn = shown;
     if (shown) {
-      this.serviceStatusSubscription?.dispose();
-      this.serviceStatusSubscription = null;
+      this.serviceStatusSubscription.clear();
       return;
     }
     this._startListeningToServices();
@@ -162,8 +151,7 @@ export class BleScanController extends ScanControllerBase {
   }
 
   private _startListeningToServices(): void {
-    this.serviceStatusSubscription?.dispose();
-    this.serviceStatusSubscription = this.permissionService.systemServiceStatusStream.listen((status) =>
+    this.serviceStatusSubscription.value = this.permissionService.systemServiceStatusStream.listen((status) =>
       this._handleServicesStatus(status),
     );
     const latest = this.permissionService.latestStatus;
@@ -203,20 +191,13 @@ export class BleScanController extends ScanControllerBase {
   }
 
   private _startTimeoutTimer(): void {
-    this.cancelTimeout();
-    const scheduler = getScheduler();
-    const handle = scheduler.setTimeout(() => {
-      this.scanTimeoutTimer = null;
+    this.scanTimeoutTimer.start(SCAN_TIMEOUT_MS, () => {
       if (this.devices.peek().length === 0) this.pageState.value = BleScanPageState.scanTimeoutNoDevices;
-    }, SCAN_TIMEOUT_MS);
-    this.scanTimeoutTimer = { scheduler, handle };
+    });
   }
 
   private cancelTimeout(): void {
-    const timer = this.scanTimeoutTimer;
-    if (!timer) return;
-    this.scanTimeoutTimer = null;
-    timer.scheduler.clearTimeout(timer.handle);
+    this.scanTimeoutTimer.cancel();
   }
 
   /** Starts scanning when it is allowed (the pairing screen's Cancel). */
@@ -247,7 +228,7 @@ export class BleScanController extends ScanControllerBase {
     }
     if (this.pageState.peek() === BleScanPageState.scanTimeoutNoDevices) return;
     this.pageState.value = BleScanPageState.scanning;
-    if (!this.scanTimeoutTimer) this._startTimeoutTimer();
+    if (!this.scanTimeoutTimer.isPending) this._startTimeoutTimer();
   }
 
   // ---- Route and app lifecycle -------------------------------------------------------------------
@@ -331,7 +312,7 @@ export class BleScanController extends ScanControllerBase {
       this.pairingEnv,
     );
     this.currentPairingService = service;
-    service.listeners.push((state) => this._onPairingStateChanged(service, state));
+    service.onStateChanged((state) => this._onPairingStateChanged(service, state));
     return service.startPairing(device);
   }
 
@@ -350,8 +331,8 @@ export class BleScanController extends ScanControllerBase {
    */
   private _onPairingStateChanged(service: BasePairingService, state: PairingState): void {
     if (state === PairingState.pairing) return;
-    getScheduler().setTimeout(() => {
-      if (this.isClosed || this.currentPairingService !== service) return;
+    this.setTimer(() => {
+      if (this.currentPairingService !== service) return;
       service.dispose();
       this.currentPairingService = null;
       if (state !== PairingState.success) this._startScanIfPermitted();

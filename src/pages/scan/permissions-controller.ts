@@ -4,13 +4,11 @@
  */
 import { Get } from '../../framework/container';
 import { Controller } from '../../framework/controller';
-import type { Disposable } from '../../framework/disposable';
+import { MutableDisposable, type Disposable } from '../../framework/disposable';
 import { debugPrint } from '../../framework/debug-print';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { Rx } from '../../framework/rx';
 import { RxList } from '../../framework/rx-list';
-import { getScheduler } from '../../framework/scheduler';
-import type { Scheduler, TimerHandle } from '../../platform/clock';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { AppPermission, AppPermissionStatus } from '../../scanner/app-permission';
 import { PermissionService } from '../../scanner/permission-service';
@@ -35,7 +33,6 @@ export interface PermissionsControllerOptions {
 /** The permission panel's controller. */
 export class PermissionsController extends Controller {
   readonly permissionService: PermissionService;
-  permissionCheckTimer: { readonly scheduler: Scheduler; readonly handle: TimerHandle } | null = null;
   readonly showPermissionDialog = new Rx<boolean>(false, { name: 'showPermissionDialog' });
   readonly requiredPermissions = new RxList<AppPermission>([], 'requiredPermissions');
   /** The granted required permissions, in the order they were found. */
@@ -43,7 +40,7 @@ export class PermissionsController extends Controller {
 
   private readonly lifecycle: AppLifecycle | null;
   private readonly jumpToAppSettings: (permission: AppPermission) => Promise<void>;
-  private lifecycleSubscription: Disposable | null = null;
+  private readonly permissionCheck = this.own(new MutableDisposable());
 
   constructor(options: PermissionsControllerOptions = {}) {
     super();
@@ -56,17 +53,14 @@ export class PermissionsController extends Controller {
     super.onInit();
     fireAndForget(async () => {
       await this._initializePermissions();
-      if (this.isClosed) return;
-      this.lifecycleSubscription =
-        this.lifecycle?.onChange((state) => this.didChangeAppLifecycleState(state)) ?? null;
+      if (this.isClosed || !this.lifecycle) return;
+      this.own(this.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
     }, 'PermissionsController.onInit');
   }
 
-  override onClose(): void {
-    this.cancelTimer();
-    this.lifecycleSubscription?.dispose();
-    this.lifecycleSubscription = null;
-    super.onClose();
+  /** The running 5 s check, or null. */
+  get permissionCheckTimer(): Disposable | null {
+    return this.permissionCheck.value ?? null;
   }
 
   /** Forgets the cached statuses and checks every required permission again. */
@@ -131,18 +125,12 @@ export class PermissionsController extends Controller {
    * system settings is seen and the panel goes away once nothing is missing.
    */
   _startPermissionCheckTimer(): void {
-    this.cancelTimer();
-    const scheduler = getScheduler();
-    const handle = scheduler.setInterval(() => {
+    this.permissionCheck.value = this.setPeriodicTimer(() => {
       fireAndForget(() => this.refreshPermissions(), 'PermissionsController.poll');
     }, PERMISSION_CHECK_INTERVAL_MS);
-    this.permissionCheckTimer = { scheduler, handle };
   }
 
   private cancelTimer(): void {
-    const timer = this.permissionCheckTimer;
-    if (!timer) return;
-    this.permissionCheckTimer = null;
-    timer.scheduler.clearInterval(timer.handle);
+    this.permissionCheck.clear();
   }
 }

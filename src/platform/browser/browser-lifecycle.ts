@@ -2,15 +2,16 @@
  * The lifecycle port over the page: visible means resumed, hidden means paused. The system back button
  * arrives as the browser's back (a guard history entry catches it) or the Escape key.
  */
-import { reportError, type Disposable } from '../../framework/disposable';
+import type { Disposable } from '../../framework/disposable';
+import { Emitter } from '../../framework/emitter';
 import type { AppLifecycle, AppLifecycleState } from '../lifecycle';
 
 const GUARD_STATE = { orviaBackGuard: true };
 
 export class BrowserLifecycle implements AppLifecycle, Disposable {
   private current: AppLifecycleState;
-  private readonly changeListeners = new Set<(state: AppLifecycleState) => void>();
-  private readonly backListeners = new Set<() => void>();
+  private readonly changes = new Emitter<AppLifecycleState>({ name: 'BrowserLifecycle' });
+  private readonly backPresses = new Emitter<void>({ name: 'BrowserLifecycle' });
   private readonly cleanups: (() => void)[] = [];
 
   /** `catchHistoryBack`: keep a guard history entry so that the browser's back becomes a back press. */
@@ -45,41 +46,31 @@ export class BrowserLifecycle implements AppLifecycle, Disposable {
   }
 
   onChange(listener: (state: AppLifecycleState) => void): Disposable {
-    this.changeListeners.add(listener);
-    return { dispose: () => this.changeListeners.delete(listener) };
+    return this.changes.listen(listener);
   }
 
   onBackButton(listener: () => void): Disposable {
-    this.backListeners.add(listener);
-    return { dispose: () => this.backListeners.delete(listener) };
+    return this.backPresses.listen(listener);
   }
 
   dispose(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
-    this.changeListeners.clear();
-    this.backListeners.clear();
+    this.changes.dispose();
+    this.backPresses.dispose();
   }
 
   private setState(state: AppLifecycleState): void {
     if (state === this.current) return;
     this.current = state;
-    for (const listener of [...this.changeListeners]) safe(() => listener(state));
+    this.changes.emit(state);
   }
 
   private pressBack(): void {
-    for (const listener of [...this.backListeners]) safe(listener);
+    this.backPresses.emit();
   }
 
   private listen(target: EventTarget, type: string, handler: (event: Event) => void): void {
     target.addEventListener(type, handler);
     this.cleanups.push(() => target.removeEventListener(type, handler));
-  }
-}
-
-function safe(fn: () => void): void {
-  try {
-    fn();
-  } catch (error) {
-    reportError('BrowserLifecycle', error);
   }
 }

@@ -7,8 +7,7 @@
  * statuses are invisible, and the frame's history cannot be read, so `canGoBack` is always false. The
  * sandbox itself blocks navigations to other schemes from inside the page.
  */
-import { getScheduler } from '../../framework/scheduler';
-import type { Scheduler, TimerHandle } from '../clock';
+import { OneShotTimer } from '../../framework/one-shot-timer';
 import type { WebViewCallbacks, WebViewController, WebViewFactory, WebViewOptions } from '../web-view';
 
 /** The frame's sandbox: scripts and forms, nothing else (no same-origin, top navigation or popups). */
@@ -21,7 +20,8 @@ class FrameWebViewController implements WebViewController {
   private released = false;
   /** The address of the app's own load in progress; null for navigations the page made itself. */
   private pendingUrl: string | null = null;
-  private timer: { handle: TimerHandle; scheduler: Scheduler } | null = null;
+  /** The time-out of the app's own load in progress. */
+  private readonly timer = new OneShotTimer();
   private readonly onLoad = () => this.loaded();
 
   constructor(
@@ -39,24 +39,20 @@ class FrameWebViewController implements WebViewController {
   async goBack(): Promise<void> {}
 
   async stopLoading(): Promise<void> {
-    this.clearTimer();
+    this.timer.cancel();
     this.pendingUrl = null;
   }
 
   async loadUrl(url: string, timeoutSeconds: number): Promise<void> {
     if (this.released) return;
-    this.clearTimer();
     this.pendingUrl = url;
     this.callbacks.onLoadStart(url);
     this.callbacks.onProgress(0);
-    const scheduler = getScheduler();
-    const handle = scheduler.setTimeout(() => {
-      this.timer = null;
+    this.timer.start(timeoutSeconds * 1000, () => {
       if (this.released || this.pendingUrl !== url) return;
       this.pendingUrl = null;
       this.callbacks.onLoadError(url, LOAD_TIMEOUT_CODE, 'The request timed out.');
-    }, timeoutSeconds * 1000);
-    this.timer = { handle, scheduler };
+    });
     this.frame.src = url;
     // The frame enters the page with its first address, so the empty document a new frame starts with
     // never reports a load.
@@ -66,23 +62,18 @@ class FrameWebViewController implements WebViewController {
   release(): void {
     if (this.released) return;
     this.released = true;
-    this.clearTimer();
+    this.timer.dispose();
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.remove();
   }
 
   private loaded(): void {
     if (this.released) return;
-    this.clearTimer();
+    this.timer.cancel();
     const url = this.pendingUrl;
     this.pendingUrl = null;
     this.callbacks.onProgress(100);
     this.callbacks.onLoadStop(url);
-  }
-
-  private clearTimer(): void {
-    this.timer?.scheduler.clearTimeout(this.timer.handle);
-    this.timer = null;
   }
 }
 

@@ -1,10 +1,11 @@
 /** Connectivity for tests: the test sets the state, holds the first check open, or makes it fail. */
+import { Emitter } from '../../framework/emitter';
 import type { ConnectionKind, Connectivity, ConnectivitySubscription } from '../connectivity';
 
 /** A scripted connectivity source. */
 export class MemoryConnectivity implements Connectivity {
   private current: readonly ConnectionKind[];
-  private readonly listeners = new Set<(kinds: readonly ConnectionKind[]) => void>();
+  private readonly changes = new Emitter<readonly ConnectionKind[]>({ name: 'MemoryConnectivity' });
   private held: { resolve: () => void }[] | null = null;
   /** When set, `checkConnectivity` fails with this error. */
   checkFailure: Error | null = null;
@@ -15,7 +16,7 @@ export class MemoryConnectivity implements Connectivity {
 
   /** Number of change listeners registered now. */
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.changes.listenerCount;
   }
 
   /** Makes later checks wait until {@link releaseChecks}. */
@@ -37,14 +38,12 @@ export class MemoryConnectivity implements Connectivity {
   }
 
   onConnectivityChanged(listener: (kinds: readonly ConnectionKind[]) => void): ConnectivitySubscription {
-    const entry = (kinds: readonly ConnectionKind[]) => listener(kinds);
-    this.listeners.add(entry);
-    return { dispose: () => this.listeners.delete(entry) };
+    return this.changes.listen(listener);
   }
 
   /** Changes the state and tells the listeners. */
   emit(kinds: readonly ConnectionKind[]): void {
     this.current = kinds;
-    for (const listener of [...this.listeners]) listener(kinds);
+    this.changes.emit(kinds);
   }
 }

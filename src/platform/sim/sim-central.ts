@@ -3,6 +3,7 @@
  * can tell: adapter states, scans with whole-list results, connects with a time-out, one GATT operation at
  * a time per device, every operation settling once, and a lost link failing what was pending at once.
  */
+import type { Emitter } from '../../framework/emitter';
 import { BleCentralError } from '../ble';
 import type {
   BleAdapterState,
@@ -22,7 +23,7 @@ import type {
 import type { SimLinkReason } from './sim-device-config';
 import { SimGattStatus } from './sim-device-config';
 import { SimDevice, SimGattFailure } from './sim-device';
-import { SimListeners } from './sim-listeners';
+import { simEmitter } from './sim-listeners';
 import { SimOpQueue, simDefer } from './sim-op-queue';
 import { SimScan } from './sim-scan';
 import { SimTimers } from './sim-timers';
@@ -74,7 +75,7 @@ interface DeviceRecord {
   session: LinkSession | null;
   pendingConnect: ((error: BleCentralError | null) => void) | null;
   reason: BleDisconnectReason | null;
-  readonly connectionListeners: SimListeners<BleConnectionState>;
+  readonly connectionListeners: Emitter<BleConnectionState>;
 }
 
 function valueKey(address: BleCharacteristicAddress): string {
@@ -91,10 +92,10 @@ export class SimCentral implements BleCentral {
   logLevel: BleLogLevel | null = null;
 
   private adapterState: BleAdapterState;
-  private readonly adapterListeners = new SimListeners<BleAdapterState>();
+  private readonly adapterListeners = simEmitter<BleAdapterState>();
   private readonly devices: SimDevice[] = [];
   private readonly records = new Map<string, DeviceRecord>();
-  private readonly valueListeners = new Map<string, SimListeners<Uint8Array>>();
+  private readonly valueListeners = new Map<string, Emitter<Uint8Array>>();
   private readonly timers = new SimTimers();
   private readonly scan = new SimScan(() => this.devices);
 
@@ -165,7 +166,7 @@ export class SimCentral implements BleCentral {
   }
 
   onAdapterState(listener: (state: BleAdapterState) => void): BleSubscription {
-    const subscription = this.adapterListeners.add(listener);
+    const subscription = this.adapterListeners.listen(listener);
     listener(this.adapterState);
     return subscription;
   }
@@ -215,7 +216,7 @@ export class SimCentral implements BleCentral {
   }
 
   onScanResults(listener: (results: readonly BleScanResult[]) => void): BleSubscription {
-    const subscription = this.scan.listeners.add(listener);
+    const subscription = this.scan.listeners.listen(listener);
     listener(this.scan.latest);
     return subscription;
   }
@@ -281,7 +282,7 @@ export class SimCentral implements BleCentral {
 
   onConnectionState(handle: BleDeviceHandle, listener: (state: BleConnectionState) => void): BleSubscription {
     const record = this.record(handle.remoteId);
-    const subscription = record.connectionListeners.add(listener);
+    const subscription = record.connectionListeners.listen(listener);
     listener(record.state);
     return subscription;
   }
@@ -347,10 +348,10 @@ export class SimCentral implements BleCentral {
     const key = valueKey(address);
     let listeners = this.valueListeners.get(key);
     if (!listeners) {
-      listeners = new SimListeners<Uint8Array>();
+      listeners = simEmitter<Uint8Array>();
       this.valueListeners.set(key, listeners);
     }
-    return listeners.add(listener);
+    return listeners.listen(listener);
   }
 
   async setLogLevel(level: BleLogLevel): Promise<void> {
@@ -372,7 +373,7 @@ export class SimCentral implements BleCentral {
         session: null,
         pendingConnect: null,
         reason: null,
-        connectionListeners: new SimListeners<BleConnectionState>(),
+        connectionListeners: simEmitter<BleConnectionState>(),
       };
       this.records.set(remoteId, record);
     }

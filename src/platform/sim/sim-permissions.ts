@@ -3,7 +3,7 @@
  * location service; Bluetooth is the simulated central's adapter. A request is answered by the scripted
  * choice of the user, as the system prompt would be.
  */
-import { toDisposable, type Disposable } from '../../framework/disposable';
+import type { Disposable } from '../../framework/disposable';
 import type { BleAdapterState } from '../ble';
 import type {
   LocationServiceStatus,
@@ -12,7 +12,7 @@ import type {
   PlatformPermissionStatus,
 } from '../permissions';
 import type { SimCentral } from './sim-central';
-import { SimListeners } from './sim-listeners';
+import { simEmitter } from './sim-listeners';
 
 /** The calls of the port that a test can make fail. */
 export type SimPermissionCall =
@@ -49,7 +49,7 @@ export class SimPermissions implements PhonePermissions {
   private readonly choices = new Map<PlatformPermission, PlatformPermissionStatus>();
   private readonly failures = new Map<SimPermissionCall, Error>();
   private locationOn: boolean;
-  private readonly locationListeners = new SimListeners<LocationServiceStatus>();
+  private readonly locationListeners = simEmitter<LocationServiceStatus>();
 
   constructor(
     private readonly central: SimCentral | null = null,
@@ -120,8 +120,7 @@ export class SimPermissions implements PhonePermissions {
   }
 
   onLocationServiceStatus(listener: (status: LocationServiceStatus) => void): Disposable {
-    const subscription = this.locationListeners.add(listener);
-    return toDisposable(() => subscription.dispose());
+    return this.locationListeners.listen(listener);
   }
 
   openAppSettings(): Promise<void> {

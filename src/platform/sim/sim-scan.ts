@@ -5,7 +5,7 @@
  */
 import type { BleScanOptions, BleScanResult } from '../ble';
 import type { SimDevice } from './sim-device';
-import { SimListeners } from './sim-listeners';
+import { simEmitter } from './sim-listeners';
 import { SimTimers, simNow } from './sim-timers';
 
 /** The scan state of one central. */
@@ -16,7 +16,7 @@ export class SimScan {
   private options: BleScanOptions | null = null;
   private cancelWake: (() => void) | null = null;
   private readonly names = new Map<string, string>();
-  readonly listeners = new SimListeners<readonly BleScanResult[]>();
+  readonly listeners = simEmitter<readonly BleScanResult[]>();
 
   constructor(private readonly devices: () => readonly SimDevice[]) {}
 

@@ -6,7 +6,7 @@
  */
 import type { OrviaDevice } from '../../device/orvia-device';
 import { createToken } from '../../framework/container';
-import { MutableDisposable, type Disposable } from '../../framework/disposable';
+import { DisposableStore, MutableDisposable, type Disposable } from '../../framework/disposable';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { FirmwareUpdateProgress } from '../../protocol/firmware-update-progress';
 import type { AppBadge } from '../../platform/badge';
@@ -55,22 +55,26 @@ export class FirmwareBadgeManager implements FirmwareBadge, Disposable {
   readonly _sessionKnownDeviceKeys = new Set<string>();
   /** Settles when the stored keys have been read (or the read failed). */
   readonly restored: Promise<void>;
-  private readonly lifecycleSubscription: Disposable | null;
-  private readonly deviceSubscription: Disposable | null;
+  /** The lifecycle and current-device subscriptions. */
+  private readonly disposables = new DisposableStore();
   private readonly reportSubscription = new MutableDisposable();
   // Writes go one after another, so that an older set never lands after a newer one.
   private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: FirmwareBadgeManagerDeps) {
-    this.lifecycleSubscription =
-      deps.lifecycle?.onChange((state) => this.didChangeAppLifecycleState(state)) ?? null;
+    if (deps.lifecycle) {
+      this.disposables.add(deps.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
+    }
     this.restored = this._restoreFromStorage();
-    this.deviceSubscription =
-      deps.devices?.onCurrentDeviceChanged((model) => {
-        this.reportSubscription.value = model.firmwareReports.listen((upgrade) =>
-          fireAndForget(() => this.updateFirmwareStatus(model.device, upgrade), 'FirmwareBadgeManager'),
-        );
-      }) ?? null;
+    if (deps.devices) {
+      this.disposables.add(
+        deps.devices.onCurrentDeviceChanged((model) => {
+          this.reportSubscription.value = model.firmwareReports.listen((upgrade) =>
+            fireAndForget(() => this.updateFirmwareStatus(model.device, upgrade), 'FirmwareBadgeManager'),
+          );
+        }),
+      );
+    }
   }
 
   /** A device's key: its type code in decimal, "-", and its remote id. */
@@ -147,8 +151,7 @@ export class FirmwareBadgeManager implements FirmwareBadge, Disposable {
 
   /** Stops following the app lifecycle. */
   dispose(): void {
-    this.lifecycleSubscription?.dispose();
-    this.deviceSubscription?.dispose();
+    this.disposables.dispose();
     this.reportSubscription.dispose();
   }
 

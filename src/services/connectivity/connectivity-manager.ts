@@ -6,7 +6,7 @@ import { Get } from '../../framework/container';
 import { Controller } from '../../framework/controller';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { Rx } from '../../framework/rx';
-import type { ConnectionKind, Connectivity, ConnectivitySubscription } from '../../platform/connectivity';
+import type { ConnectionKind, Connectivity } from '../../platform/connectivity';
 import { ConnectivityKey } from '../../platform/port-keys';
 import { serviceLogger, type ServiceLogger } from '../service-logger';
 
@@ -22,7 +22,6 @@ export interface ConnectivityManagerDeps {
 export class ConnectivityManager extends Controller {
   /** Assumed available until the first check says otherwise. */
   readonly isNetworkAvailable = new Rx<boolean>(true, { name: 'isNetworkAvailable' });
-  private _subscription: ConnectivitySubscription | null = null;
   private readonly connectivity: Connectivity;
   private readonly logger: ServiceLogger;
 
@@ -38,12 +37,6 @@ export class ConnectivityManager extends Controller {
     fireAndForget(this._initConnectivity(), TAG);
   }
 
-  override onClose(): void {
-    this._subscription?.dispose();
-    this._subscription = null;
-    super.onClose();
-  }
-
   /** Runs the first check, then follows the changes, unless closed meanwhile. */
   async _initConnectivity(): Promise<void> {
     try {
@@ -53,7 +46,7 @@ export class ConnectivityManager extends Controller {
     }
     // Closed while the first check ran: nothing would ever cancel a subscription made now.
     if (this.isClosed) return;
-    this._subscription = this.connectivity.onConnectivityChanged((kinds) => this._updateStatus(kinds));
+    this.own(this.connectivity.onConnectivityChanged((kinds) => this._updateStatus(kinds)));
   }
 
   /** Available when any kind other than none is listed; only a change is set and logged. */

@@ -9,7 +9,7 @@
  */
 import { Get } from '../../framework/container';
 import { debugPrint } from '../../framework/debug-print';
-import type { Disposable } from '../../framework/disposable';
+import { DisposableStore, MutableDisposable, type Disposable } from '../../framework/disposable';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { Rx } from '../../framework/rx';
 import { ever, type Worker } from '../../framework/workers';
@@ -96,8 +96,10 @@ export class FirmwareManager implements FirmwareTracking {
   updatePromptShown = false;
   /** The last answer applied offered an update. */
   apiHasUpdate = false;
-  readonly _workers: readonly Worker[];
-  _progressWorker: Worker | null = null;
+  /** The workers, released by `dispose()`. */
+  private readonly disposables = new DisposableStore();
+  /** Follows the progress of the latest upgrade model. */
+  readonly _progressWorker = this.disposables.add(new MutableDisposable<Worker>());
 
   private readonly deps: FirmwareManagerDeps;
 
@@ -106,11 +108,9 @@ export class FirmwareManager implements FirmwareTracking {
     this.deps = deps;
     this._apiManager = (deps.apiManager ?? (() => Get.find(ApiManagerKey)))();
     this._apiManager.ensureInitialized();
-    this._workers = [
-      ever(deviceModel.firmwareVersion, () => this._updateIsLatestVersionInfo()),
-      ever(this.latestFirmwareVersion, () => this._updateIsLatestVersionInfo()),
-      ever(deviceModel.firmwareUpgradeModel, (upgrade) => this._onUpgradeModel(upgrade)),
-    ];
+    this.disposables.add(ever(deviceModel.firmwareVersion, () => this._updateIsLatestVersionInfo()));
+    this.disposables.add(ever(this.latestFirmwareVersion, () => this._updateIsLatestVersionInfo()));
+    this.disposables.add(ever(deviceModel.firmwareUpgradeModel, (upgrade) => this._onUpgradeModel(upgrade)));
     // A manager made after the first firmware report still follows that report's progress.
     const present = deviceModel.firmwareUpgradeModel.peek();
     if (present) this._followProgress(present);
@@ -135,9 +135,7 @@ export class FirmwareManager implements FirmwareTracking {
 
   /** Ends the workers. Idempotent. */
   dispose(): void {
-    for (const worker of this._workers) worker.dispose();
-    this._progressWorker?.dispose();
-    this._progressWorker = null;
+    this.disposables.dispose();
   }
 
   private _onUpgradeModel(upgrade: FirmwareUpgradeModel | null): void {
@@ -150,8 +148,7 @@ export class FirmwareManager implements FirmwareTracking {
   }
 
   private _followProgress(upgrade: FirmwareUpgradeModel): void {
-    this._progressWorker?.dispose();
-    this._progressWorker = ever(upgrade.progress, () => this._recalculateHasFirmwareUpdate());
+    this._progressWorker.value = ever(upgrade.progress, () => this._recalculateHasFirmwareUpdate());
     this._recalculateHasFirmwareUpdate();
   }
 

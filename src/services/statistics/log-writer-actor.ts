@@ -3,18 +3,19 @@
  * reach (the in-memory documents directory, Node tests). It has the worker's message interface: messages
  * are copied both ways and delivered later, never during the call that posts them.
  */
+import { Emitter } from '../../framework/emitter';
 import type { FileSystem } from '../../platform/files';
 import { LogWriterCore } from './log-writer-core';
 import type { LogWriterChannel, LogWriterReply } from './log-writer-messages';
 
 /** Starts an actor writer over `files`. */
 export function createLogWriterActor(files: FileSystem, now: () => number): LogWriterChannel {
-  const listeners: ((reply: LogWriterReply) => void)[] = [];
+  const replies = new Emitter<LogWriterReply>({ name: 'LogWriterActor' });
   const core = new LogWriterCore(
     files,
     (reply) => {
       const copy = structuredClone(reply);
-      queueMicrotask(() => listeners.forEach((listener) => listener(copy)));
+      queueMicrotask(() => replies.emit(copy));
     },
     now,
   );
@@ -24,7 +25,7 @@ export function createLogWriterActor(files: FileSystem, now: () => number): LogW
       queueMicrotask(() => core.receive(copy));
     },
     onMessage(listener) {
-      listeners.push(listener);
+      replies.listen(listener);
     },
     onError() {
       // The actor's commands answer their own failures; the actor itself cannot fail.

@@ -3,9 +3,8 @@
  * tick or by Skip), and the picture's link. Owned by the page, not registered in the container.
  */
 import { Controller } from '../../framework/controller';
+import { OneShotTimer } from '../../framework/one-shot-timer';
 import { Rx } from '../../framework/rx';
-import { getScheduler } from '../../framework/scheduler';
-import type { TimerHandle } from '../../platform/clock';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { SplashAdModel } from '../../services/api/splash-ad-model';
 import { isWebLink } from '../../services/api/web-link';
@@ -28,7 +27,11 @@ export class SplashAdController extends Controller {
   readonly countdown = new Rx<number>(0, { name: 'SplashAdController.countdown' });
   /** True once the page is done. */
   readonly dismissed = new Rx<boolean>(false, { name: 'SplashAdController.dismissed' });
-  private _countdownTimer: TimerHandle | null = null;
+  /**
+   * The next tick. Not owned by the base, whose release is final: the page inits the controller again
+   * after a close (React's StrictMode runs the page's effect twice).
+   */
+  private readonly _countdownTimer = new OneShotTimer();
 
   constructor(
     readonly model: Pick<SplashAdModel, 'url' | 'buttonLink'>,
@@ -45,7 +48,7 @@ export class SplashAdController extends Controller {
   }
 
   override onClose(): void {
-    this.cancelTimer();
+    this._countdownTimer.cancel();
     super.onClose();
   }
 
@@ -53,7 +56,7 @@ export class SplashAdController extends Controller {
   dismiss(): void {
     if (this.dismissed.peek()) return;
     this.dismissed.value = true;
-    this.cancelTimer();
+    this._countdownTimer.cancel();
     this.onFinish();
   }
 
@@ -80,20 +83,14 @@ export class SplashAdController extends Controller {
     }
   }
 
+  /** One tick a second until the count reaches 0, which finishes the page. */
   private _startCountdown(): void {
-    const scheduler = getScheduler();
-    this._countdownTimer = scheduler.setInterval(() => {
-      this.countdown.value = this.countdown.peek() - 1;
-      if (this.countdown.peek() <= 0) {
-        this.cancelTimer();
-        this.dismiss();
-      }
-    }, 1000);
-  }
-
-  private cancelTimer(): void {
-    if (this._countdownTimer === null) return;
-    getScheduler().clearInterval(this._countdownTimer);
-    this._countdownTimer = null;
+    this._countdownTimer.start(1000, () => {
+      const left = this.countdown.peek() - 1;
+      // The next tick is waiting before the count's listeners run, so that their Skip or close cancels it.
+      if (left > 0) this._startCountdown();
+      this.countdown.value = left;
+      if (left <= 0) this.dismiss();
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
@@ -43,6 +44,22 @@ describe('SplashAdPage', () => {
     expect(onFinish).toHaveBeenCalledTimes(1);
     cleanup();
     expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts down and finishes under StrictMode, whose second effect run inits the controller again', async () => {
+    setLocale('en_US');
+    const clock = useFakeScheduler();
+    const onFinish = vi.fn();
+    render(
+      <StrictMode>
+        <SplashAdPage model={ad} onFinish={onFinish} deps={deps()} />
+      </StrictMode>,
+    );
+    await act(() => clock.advance(1000));
+    expect(screen.getByRole('button', { name: 'Skip 2' })).toBeTruthy();
+    await act(() => clock.advance(2000));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(clock.pending()).toBe(0);
   });
 
   it('a picture tap opens the link; Skip finishes at once', async () => {

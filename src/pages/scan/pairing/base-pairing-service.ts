@@ -4,7 +4,8 @@
  */
 import type { ScannerDeviceModel } from '../../../device/scanner-device-model';
 import { debugPrint } from '../../../framework/debug-print';
-import { reportError } from '../../../framework/disposable';
+import type { Disposable } from '../../../framework/disposable';
+import { Emitter } from '../../../framework/emitter';
 import { getScheduler } from '../../../framework/scheduler';
 import { translate } from '../../../l10n/translate';
 import { OrviaDeviceModel } from '../../../model/orvia-device-model';
@@ -36,37 +37,35 @@ export abstract class PairingServiceProtocol {
 
 /** The shared part of the V1 and V2 services. */
 export abstract class BasePairingService extends PairingServiceProtocol {
-  /** Called in order on every change of state; must not change while they run. */
-  listeners: PairingListener[] = [];
   state: PairingState = PairingState.pairing;
   device: ScannerDeviceModel | null = null;
   protected readonly env: PairingEnvironment;
+  private readonly stateChanges = new Emitter<PairingState>({ name: `${this.constructor.name}.updateState` });
 
   constructor(env: Partial<PairingEnvironment> = {}) {
     super();
     this.env = pairingEnvironment(env);
   }
 
+  /** Calls `listener` in order on every later change of state, until disposed or the service is. */
+  onStateChanged(listener: PairingListener): Disposable {
+    return this.stateChanges.listen((state) => listener(state, this.device));
+  }
+
+  /** Number of state listeners. */
+  get listenerCount(): number {
+    return this.stateChanges.listenerCount;
+  }
+
   /** Changes the state and tells the listeners; a repeated state does nothing. */
   updateState(next: PairingState): void {
     if (next === this.state) return;
     this.state = next;
-    const listeners = this.listeners;
-    const snapshot = [...listeners];
-    for (const listener of snapshot) {
-      try {
-        listener(next, this.device);
-      } catch (error) {
-        reportError(`${this.constructor.name}.updateState`, error);
-      }
-    }
-    if (this.listeners !== listeners || listeners.length !== snapshot.length) {
-      reportError(`${this.constructor.name}.updateState`, new Error('listeners changed while notifying'));
-    }
+    this.stateChanges.emit(next);
   }
 
   override dispose(): void {
-    this.listeners = [];
+    this.stateChanges.dispose();
     this.device = null;
   }
 

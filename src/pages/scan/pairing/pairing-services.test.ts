@@ -42,7 +42,7 @@ function setUp(described: SimDeviceSpec) {
     recorded.env,
   );
   const states: PairingState[] = [];
-  service.listeners.push((state) => states.push(state));
+  service.onStateChanged((state) => states.push(state));
   return { sim, device, entry, service, states, ...recorded };
 }
 
