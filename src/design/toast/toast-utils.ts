@@ -7,7 +7,8 @@
  * draws comes from the renderer that the view module installs (`installToastView`).
  */
 import { OneShotTimer } from '../../framework/one-shot-timer';
-import { appOverlays, type OverlayEntry } from '../../framework/overlay-store';
+import { createToken, Get } from '../../framework/container';
+import { OverlayStoreKey, type OverlayEntry, type OverlayStore } from '../../framework/overlay-store';
 import { Rx } from '../../framework/rx';
 import { ToastLevel } from './toast-level';
 
@@ -49,30 +50,56 @@ interface Shown {
 }
 
 let nextToastId = 1;
-let shown: Shown | null = null;
-/** The time of the toast shown. */
-const expiry = new OneShotTimer();
-let renderer: ToastRenderer = () => null;
-const currentRx = new Rx<Toast | null>(null, { name: 'ToastUtils.current', equals: (a, b) => a === b });
 
-function removeCurrentOverlay(): void {
-  const old = shown;
-  if (!old) return;
-  shown = null;
-  expiry.cancel();
-  old.entry.remove();
-  currentRx.value = null;
+/**
+ * The queue behind `ToastUtils`: the toast shown, its time and what draws it. One per app, in the
+ * container (`ToastQueueKey`), over the registered overlay store.
+ */
+export class ToastQueue {
+  /** The toast shown now, or null (observable). */
+  readonly current = new Rx<Toast | null>(null, { name: 'ToastUtils.current', equals: (a, b) => a === b });
+  private shown: Shown | null = null;
+  /** The time of the toast shown. */
+  private readonly expiry = new OneShotTimer();
+  private renderer: ToastRenderer = () => null;
+
+  constructor(private readonly store: OverlayStore) {}
+
+  /** Shows `toast` in place of the one shown. */
+  show(toast: Toast): void {
+    this.dismiss();
+    const entry = this.store.insert(() => this.renderer(toast));
+    this.expiry.start(toast.durationMs, () => {
+      if (this.shown?.toast === toast) this.dismiss();
+    });
+    this.shown = { toast, entry };
+    this.current.value = toast;
+  }
+
+  /** Closes the toast shown, if any. */
+  dismiss(): void {
+    const old = this.shown;
+    if (!old) return;
+    this.shown = null;
+    this.expiry.cancel();
+    old.entry.remove();
+    this.current.value = null;
+  }
+
+  /** Sets what the overlay entries draw; returns the previous renderer. */
+  setRenderer(next: ToastRenderer): ToastRenderer {
+    const previous = this.renderer;
+    this.renderer = next;
+    return previous;
+  }
 }
 
-function showCustomToast(toast: Toast): void {
-  removeCurrentOverlay();
-  const entry = appOverlays().insert(() => renderer(toast));
-  expiry.start(toast.durationMs, () => {
-    if (shown?.toast === toast) removeCurrentOverlay();
-  });
-  shown = { toast, entry };
-  currentRx.value = toast;
-}
+/** The app's toast queue. */
+export const ToastQueueKey = createToken<ToastQueue>('ToastQueue', {
+  fallback: (container) => new ToastQueue(container.find(OverlayStoreKey)),
+});
+
+const queue = () => Get.find(ToastQueueKey);
 
 /** Options of `showToast`. */
 export interface ShowToastOptions {
@@ -86,12 +113,12 @@ export interface ShowToastOptions {
 export const ToastUtils = Object.freeze({
   /** The toast shown now, or null (observable). */
   get current(): Rx<Toast | null> {
-    return currentRx;
+    return queue().current;
   },
 
   /** Shows a toast, replacing the one shown. */
   showToast(message: string, options: ShowToastOptions = {}): void {
-    showCustomToast({
+    queue().show({
       id: nextToastId++,
       message,
       level: options.level ?? ToastLevel.normal,
@@ -126,7 +153,7 @@ export const ToastUtils = Object.freeze({
     onRightTap: () => void,
     rightText: string,
   ): void {
-    showCustomToast({
+    queue().show({
       id: nextToastId++,
       message,
       level: ToastLevel.normal,
@@ -140,19 +167,17 @@ export const ToastUtils = Object.freeze({
 
   /** Closes the toast shown now, if any (a tap on the toast). */
   dismiss(): void {
-    removeCurrentOverlay();
+    queue().dismiss();
   },
 
   /** A tap on a toast's action: closes the toast shown now, then runs the handler. */
   runAction(action: ToastAction): void {
-    removeCurrentOverlay();
+    queue().dismiss();
     action.onTap();
   },
 
   /** Sets what the overlay entries draw; returns the previous renderer. */
   setRenderer(next: ToastRenderer): ToastRenderer {
-    const previous = renderer;
-    renderer = next;
-    return previous;
+    return queue().setRenderer(next);
   },
 });
