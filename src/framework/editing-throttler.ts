@@ -3,8 +3,7 @@
  * drag ends with the value the user let go at. Any value counts, 0, false and "" included.
  */
 import type { Disposable } from './disposable';
-import { getScheduler } from './scheduler';
-import type { Scheduler, TimerHandle } from '../platform/clock';
+import { getScheduler, type Scheduler, type TimerHandle } from './scheduler';
 
 export class EditingThrottler<T> implements Disposable {
   private timer: { handle: TimerHandle; scheduler: Scheduler } | null = null;

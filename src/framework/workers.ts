@@ -4,8 +4,7 @@
  */
 import type { Disposable } from './disposable';
 import type { ReadonlyRx } from './observable';
-import { getScheduler } from './scheduler';
-import type { Scheduler, TimerHandle } from '../platform/clock';
+import { getScheduler, type Scheduler, type TimerHandle } from './scheduler';
 
 /** A subscription with a disposed flag. Disposing runs its disposer once. */
 export interface Worker extends Disposable {
