@@ -19,7 +19,7 @@ import { DeviceHomeController } from '../pages/device-home/device-home-controlle
 import { GlobalVolumeIndicatorController } from '../pages/overlay-panel/global-volume-indicator-controller';
 import { ConnectivityManager } from '../services/connectivity/connectivity-manager';
 import { AppPages } from './app-pages';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 
 beforeEach(() => {
   ConnectivityManager.configure({ connectivity: new MemoryConnectivity() });

@@ -21,7 +21,7 @@ import type { Orientation } from '../platform/orientation';
 import { AppPages } from './app-pages';
 import { configureOrientation } from './configure-orientation';
 import type { RootApp } from './root-host';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 import './temporary-app.css';
 
 /** The app's title (not translated). */

@@ -15,7 +15,7 @@ import type { WriteMessage } from '../../protocol/write-message';
 import { CurrentViewUpdateMessage } from '../../protocol/write/current-view-update-message';
 import { ResetDeviceMessage } from '../../protocol/write/simple-write-messages';
 import { ViewEditUpdateMessage } from '../../protocol/write/view-edit-update-message';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { TransportState } from '../../transport/transport-state';
 import { GlobalVolumeIndicatorController } from '../overlay-panel/global-volume-indicator-controller';
 import { OverlayCameraController } from '../overlay-panel/overlay-camera-controller';

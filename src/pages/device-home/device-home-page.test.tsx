@@ -5,7 +5,7 @@ import { CurrentViewModel } from '../../model/current-view-model';
 import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
 import { MultipleDevicesMode, SpecialMode, ViewType } from '../../protocol/enums';
 import { ViewMode } from '../../protocol/records';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { deviceHomePage } from './device-home-page-factory';
 import { TOUCH_PAGE_DIALOG_SHOWN_KEY } from './device-screen-config';
 import { deviceRoutes, setUpDeviceScreens, type DeviceScreensHarness } from './device-screens-test-support';

@@ -24,7 +24,7 @@ import type { Scheduler } from '../../platform/clock';
 import { FakeScheduler, flushMicrotasks } from '../../platform/memory/fake-scheduler';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
-import { DEVICE_CHILD_NAMES, Routes } from '../../shell/routes';
+import { DEVICE_CHILD_NAMES, Routes } from '../../routes/routes';
 import { DeviceHomeBinding } from './binding';
 import { configureDeviceScreens } from './device-screen-config';
 import { ViewEditingDialog } from './view-editing-dialog';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../framework/container';
 import { VolumeUpdateMessage } from '../../protocol/write/simple-write-messages';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { setUpDeviceScreens, type DeviceScreensHarness } from '../device-home/device-screens-test-support';
 import {
   GlobalVolumeIndicatorController,

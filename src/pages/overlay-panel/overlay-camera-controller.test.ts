@@ -8,7 +8,7 @@ import {
   VolumeUpdateMessage,
 } from '../../protocol/write/simple-write-messages';
 import type { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { setUpDeviceScreens, type DeviceScreensHarness } from '../device-home/device-screens-test-support';
 import { OverlayPanelAssets } from './assets/overlay-panel-assets';
 import { GlobalVolumeIndicatorController } from './global-volume-indicator-controller';

@@ -6,7 +6,7 @@ import { OverlayStore } from '../../framework/overlay-store';
 import { OverlayHost } from '../../framework/react/overlay-host';
 import { CameraToolState } from '../../protocol/enums';
 import { VolumeUpdateMessage } from '../../protocol/write/simple-write-messages';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { setUpDeviceScreens, type DeviceScreensHarness } from '../device-home/device-screens-test-support';
 import { OverlayPanelAssets } from './assets/overlay-panel-assets';
 import { GlobalVolumeIndicator } from './global-volume-indicator';

@@ -32,7 +32,7 @@ import { FirmwareBadgeManager } from '../../services/badge/firmware-badge-manage
 import { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
 import { BehaviorStatisticsService } from '../../services/statistics/behavior-statistics-service';
 import { DeviceUuidManager } from '../../services/trust/device-uuid-manager';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { BleTransport } from '../../transport/ble-transport';
 import { TransportState } from '../../transport/transport-state';
 import { BleScanPageState } from './ble-scan-page-state';

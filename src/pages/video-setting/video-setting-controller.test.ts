@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../framework/container';
 import { CameraToolState, HDREnable, MultipleDevicesMode, SpecialMode } from '../../protocol/enums';
 import { Resolution } from '../../protocol/records';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import {
   deviceRoutes,
   setUpDeviceScreens,

@@ -5,7 +5,7 @@ import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
 import { CameraToolState } from '../../protocol/enums';
 import { Resolution, UVCConfig } from '../../protocol/records';
 import { UVCInfoMessage } from '../../protocol/read/uvc-info-message';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import {
   deviceRoutes,
   setUpDeviceScreens,

@@ -8,7 +8,7 @@ import { reportError } from '../../../framework/disposable';
 import { getScheduler } from '../../../framework/scheduler';
 import { translate } from '../../../l10n/translate';
 import { OrviaDeviceModel } from '../../../model/orvia-device-model';
-import { Routes } from '../../../shell/routes';
+import { Routes } from '../../../routes/routes';
 import type { BleTransport } from '../../../transport/ble-transport';
 import type { TransportError } from '../../../transport/transport-exception';
 import { TransportState } from '../../../transport/transport-state';
