@@ -13,6 +13,7 @@ import { OverlayCameraController } from '../overlay-panel/overlay-camera-control
 import { overlayCameraPanelContent } from '../overlay-panel/overlay-camera-panel-controls';
 import { deviceForOpening } from '../placeholder/device-refusals';
 import { DeviceHomeController } from './device-home-controller';
+import { deviceScreenSettings } from './device-screen-config';
 
 export class DeviceHomeBinding {
   dependencies(): void {
@@ -23,7 +24,10 @@ export class DeviceHomeBinding {
     Get.put(OverlayCameraControllerKey, overlayCameraPanelContent(camera));
     if (device.transport.apiFeatureStatus?.supports(ApiFeature.volumeControl)) {
       debugPrint('[DeviceHomeBinding] 设备支持音量控制功能，创建音量控制器');
-      Get.put(GlobalVolumeIndicatorController, new GlobalVolumeIndicatorController(device));
+      Get.put(
+        GlobalVolumeIndicatorController,
+        new GlobalVolumeIndicatorController(device, { lifecycle: deviceScreenSettings().lifecycle }),
+      );
     } else {
       debugPrint('[DeviceHomeBinding] 设备不支持音量控制功能，跳过音量控制器创建');
     }

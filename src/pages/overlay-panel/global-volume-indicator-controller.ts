@@ -16,16 +16,15 @@ import { Actions } from '../../model/actions';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import type { Scheduler, TimerHandle } from '../../platform/clock';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
-import { deviceScreenSettings } from '../device-home/device-screen-config';
 
 /** How long the bar stays after the last change. */
 export const VOLUME_HIDE_DELAY_MS = 2_000;
 /** The pace of volume writes while dragging. */
 export const VOLUME_THROTTLE_MS = 100;
 
-/** What the controller is built with; the app uses the defaults. */
+/** What the controller is built with (the device home's binding passes the screens' lifecycle). */
 export interface GlobalVolumeIndicatorOptions {
-  /** Default: the configured lifecycle of the device screens. */
+  /** Foreground and background changes; without one the hide timer always runs. */
   readonly lifecycle?: AppLifecycle | null;
 }
 
@@ -57,7 +56,7 @@ export class GlobalVolumeIndicatorController extends VolumeBase {
     options: GlobalVolumeIndicatorOptions = {},
   ) {
     super();
-    this.lifecycle = options.lifecycle !== undefined ? options.lifecycle : deviceScreenSettings().lifecycle;
+    this.lifecycle = options.lifecycle ?? null;
   }
 
   override onInit(): void {
