@@ -3,7 +3,7 @@ import { captureDebugLines } from '../framework/debug-print';
 import type { FileSystem } from '../platform/files';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { MemoryFileSystem } from '../platform/memory/memory-file-system';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { AppLogger } from './app-logger';
 
 const FILE = 'Logs/app_20240506.log';

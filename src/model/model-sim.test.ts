@@ -5,7 +5,7 @@ import { OrviaDeviceFactory, ScannerDeviceModel } from '../device';
 import { captureDebugLines } from '../framework/debug-print';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { createSimulation, simClientIdHex, type SimDeviceSpec } from '../platform/sim';
 import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../transport';
 import { Actions } from './actions';

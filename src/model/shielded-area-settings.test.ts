@@ -3,7 +3,7 @@ import { ToastUtils } from '../design/toast/toast-utils';
 import { captureDebugLines } from '../framework/debug-print';
 import { setFireAndForgetSink } from '../framework/fire-and-forget';
 import { flushMicrotasks } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { IgnoreRegionSelection, MultipleDevicesMode, ViewMode, ViewType } from '../protocol';
 import { ModelCompanions } from './companions';
 import { CurrentViewModel } from './current-view-model';

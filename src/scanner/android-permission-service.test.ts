@@ -5,7 +5,7 @@ import { captureDebugLines } from '../framework/debug-print';
 import { setFireAndForgetSink } from '../framework/fire-and-forget';
 import type { BleAdapterState } from '../platform/ble';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import type { PlatformPermissionStatus } from '../platform/permissions';
 import { SimCentral, SimPermissions, type SimPermissionsOptions } from '../platform/sim';
 import { AndroidPermissionService } from './android-permission-service';

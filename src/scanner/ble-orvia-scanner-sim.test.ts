@@ -7,7 +7,7 @@ import { OrviaDevicePloom, OrviaDeviceTR520 } from '../device/orvia-device';
 import type { BleAdapterState } from '../platform/ble';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { SimCentral, createSimulation, type SimTurnOnScript } from '../platform/sim';
 import { BleTransport } from '../transport/ble-transport';
 import { TransportState } from '../transport/transport-state';

@@ -5,7 +5,7 @@ import { captureDebugLines } from '../framework/debug-print';
 import type { ScannerDeviceModel } from '../device/scanner-device-model';
 import type { BleDeviceHandle, BleScanOptions, BleScanResult, BleSubscription } from '../platform/ble';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { SimCentral } from '../platform/sim';
 import { RecordingTransportLog } from '../transport/transport-test-support';
 import { BleOrviaScanner } from './ble-orvia-scanner';

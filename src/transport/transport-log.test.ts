@@ -3,7 +3,7 @@ import { captureDebugLines } from '../framework/debug-print';
 import { AppLogger } from '../logger/app-logger';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler';
 import { MemoryFileSystem } from '../platform/memory/memory-file-system';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { createSimulation, type SimDeviceSpec } from '../platform/sim';
 import { DeviceCommand, DeviceCommandMessage, VolumeUpdateMessage, setRandomSource } from '../protocol';
 import { BleTransport } from './ble-transport';

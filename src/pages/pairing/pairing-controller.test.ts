@@ -8,7 +8,7 @@ import { Navigator } from '../../framework/navigator';
 import { DeviceManager } from '../../model/device-manager';
 import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import { createSimulation } from '../../platform/sim';
 import { deviceTrustKey, DeviceTrustManager } from '../../services/trust/device-trust-manager';
 import { translate } from '../../l10n/translate';

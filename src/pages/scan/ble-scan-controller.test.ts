@@ -12,7 +12,7 @@ import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { ScriptedRandom } from '../../platform/memory/scripted-random';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import type { PlatformPermission, PlatformPermissionStatus } from '../../platform/permissions';
 import { createSimulation, SimPermissions, type SimDeviceSpec, type Simulation } from '../../platform/sim';
 import { AndroidPermissionService } from '../../scanner/android-permission-service';

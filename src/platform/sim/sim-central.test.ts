@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeScheduler } from '../memory/fake-scheduler';
 import { BleCentralError } from '../ble';
 import type { BleConnectionState } from '../ble';
-import { useFakeScheduler } from '../memory/use-fake-scheduler';
+import { useFakeScheduler } from '../memory/fake-scheduler-test-support';
 import { SimBleErrorCode } from './sim-central';
 import {
   SIM_MAIN_SERVICE_UUID,

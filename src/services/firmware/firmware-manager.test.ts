@@ -16,7 +16,7 @@ import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import {
   CameraToolState,
   DeviceInfoMessage,

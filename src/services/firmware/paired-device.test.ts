@@ -14,7 +14,7 @@ import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import { createSimulation, simClientIdHex } from '../../platform/sim';
 import { NetworkType } from '../../protocol';
 import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../../transport';

@@ -11,7 +11,7 @@ import { MemoryPackageInfo } from '../../platform/memory/memory-package-info';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { RecordingAnalytics } from '../../platform/memory/recording-analytics';
 import { ScriptedRandom } from '../../platform/memory/scripted-random';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import {
   decodeTrackInsert,
   STAND_IN_SIGNING_KEY,

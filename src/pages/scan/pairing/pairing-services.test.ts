@@ -5,7 +5,7 @@ import { Completer } from '../../../framework/completer';
 import { Get } from '../../../framework/container';
 import type { Navigator } from '../../../framework/navigator';
 import type { FakeScheduler } from '../../../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../../platform/memory/fake-scheduler-test-support';
 import { createSimulation, simClientIdHex, type SimDeviceSpec, type Simulation } from '../../../platform/sim';
 import { BleTransport } from '../../../transport/ble-transport';
 import { LinkLostError, TransportError, TransportException } from '../../../transport/transport-exception';
