@@ -62,7 +62,7 @@ export class MyApp implements RootApp {
       lifecycle: options.lifecycle,
     });
     container.put(Navigator, this.navigator, { permanent: true });
-    this.navigator.push(Routes.SCAN);
+    fireAndForget(this.navigator.push(Routes.SCAN), 'MyApp');
   }
 
   render() {
