@@ -23,7 +23,7 @@ export interface Token<T> {
 
 /** Creates a typed key. Two tokens are different keys even with the same name. */
 export function createToken<T>(name: string): Token<T> {
-  return Object.freeze({ name, toString: () => `Token(${name})` }) as Token<T>;
+  return Object.freeze({ name, toString: () => `Token(${name})` });
 }
 
 // Mixin-style constructors take any arguments; the key only needs the class identity.

@@ -40,7 +40,7 @@ export function defineEnum<E extends string, const M extends Record<string, numb
   const result: Record<string, unknown> = {};
   const values: EnumMember<E, keyof M & string>[] = [];
   Object.keys(members).forEach((name, index) => {
-    const member = new Member(enumName, name as keyof M & string, index, members[name]);
+    const member = new Member(enumName, name, index, members[name]);
     result[name] = member;
     values.push(member);
   });
