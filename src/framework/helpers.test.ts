@@ -124,7 +124,7 @@ describe('FakeScheduler', () => {
     expect(getScheduler()).toBe(fake);
     const log: string[] = [];
     const sleep = (ms: number) => new Promise<void>((r) => getScheduler().setTimeout(r, ms));
-    (async () => {
+    void (async () => {
       await sleep(10);
       log.push(`chain 10 @${fake.now() % 1000}`);
       await sleep(10);

@@ -66,7 +66,7 @@ describe('AppLogger lines', () => {
     slowFirst.append = (path, data) =>
       new Promise((resolve, reject) => {
         const delay = calls++ === 0 ? 50 : 0;
-        fake.setTimeout(() => files.append(path, data).then(resolve, reject), delay);
+        fake.setTimeout(() => void files.append(path, data).then(resolve, reject), delay);
       });
     const logger = await started(slowFirst);
     for (const n of [1, 2, 3]) logger.i(`line ${n}`);

@@ -64,7 +64,7 @@ describe('MyApp', () => {
       onHide: () => shown.push('hide'),
       owner: app,
     });
-    app.navigator.push('/pairing');
+    void app.navigator.push('/pairing');
     app.navigator.pop();
     expect(shown).toEqual(['hide', 'show']);
     ConnectivityManager.configure(null);

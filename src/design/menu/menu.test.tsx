@@ -51,7 +51,7 @@ function setUp(options: { disabled?: boolean } = {}) {
       },
     ],
   });
-  nav.push('/');
+  void nav.push('/');
   render(<NavigatorView navigator={nav} transitionMs={0} />);
   const anchor = screen.getByRole('button', { name: /Noise Reduction/ });
   return { mask, order, onSelected, nav, anchor };

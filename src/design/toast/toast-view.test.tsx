@@ -62,13 +62,13 @@ describe('toast view', () => {
       ToastUtils.showTwoButtonToast('Update', 'New firmware available', update, later, 'Later');
 
     act(show);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Later' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Later' })));
     expect([update.mock.calls.length, later.mock.calls.length]).toEqual([0, 1]);
     expect(screen.queryByRole('status')).toBeNull();
 
     act(show);
     expect(screen.getByRole('button', { name: 'Update' }).style.color).toBe(colorVar.textBrand);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Update' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Update' })));
     expect(update).toHaveBeenCalledOnce();
     expect(later).toHaveBeenCalledOnce();
   });

@@ -41,7 +41,7 @@ function setup() {
       { name: '/next', page: () => <Title /> },
     ],
   });
-  nav.push('/');
+  void nav.push('/');
   render(<NavigatorView navigator={nav} transitionMs={300} />);
   return { nav, calls };
 }
@@ -97,11 +97,11 @@ describe('NavigatorView', () => {
     await settle(fake);
     expect(screen.getByRole('dialog').textContent).toBe('Sure?');
     expect(page('/').hasAttribute('data-covered')).toBe(false);
-    act(() => fireEvent.click(screen.getByTestId('barrier')));
+    act(() => void fireEvent.click(screen.getByTestId('barrier')));
     await expect(result).resolves.toBeUndefined();
     act(() => void nav.pushDialog(() => <p>Busy</p>, { barrierDismissible: false }));
     await settle(fake);
-    act(() => fireEvent.click(screen.getAllByTestId('barrier').at(-1)!));
+    act(() => void fireEvent.click(screen.getAllByTestId('barrier').at(-1)!));
     expect(nav.current!.kind).toBe('dialog');
   });
 

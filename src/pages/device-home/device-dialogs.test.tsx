@@ -23,7 +23,7 @@ afterEach(() => {
 
 function stack() {
   const navigator = new Navigator({ routes: [{ name: '/', page: () => <p>Home</p> }] });
-  navigator.push('/');
+  void navigator.push('/');
   render(<NavigatorView navigator={navigator} transitionMs={0} />);
   return navigator;
 }

@@ -36,7 +36,7 @@ async function home(
   model.isViewModeIconShowing.value = true;
   render(<NavigatorView navigator={h.navigator} transitionMs={0} />);
   act(() => {
-    h.navigator.push(Routes.DEVICE);
+    void h.navigator.push(Routes.DEVICE);
   });
   await settle();
   return { model, view };

@@ -125,7 +125,7 @@ export function setUpDeviceScreens(
     manualTransitions: options.manualTransitions,
   });
   Get.put(Navigator, navigator);
-  navigator.push(Routes.SCAN);
+  void navigator.push(Routes.SCAN);
   return {
     scheduler,
     lifecycle,

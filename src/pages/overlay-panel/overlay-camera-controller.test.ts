@@ -25,7 +25,7 @@ afterEach(() => h.dispose());
 
 /** Opens the home (for its volume overlay) and a panel controller that records its usage events. */
 function panel(): OverlayCameraController {
-  h.navigator.push(Routes.DEVICE);
+  void h.navigator.push(Routes.DEVICE);
   const logEvent = (event: BehaviorStatisticEvent, model: OrviaDeviceModel) => {
     expect(model).toBe(h.model);
     events.push(event.eventName);

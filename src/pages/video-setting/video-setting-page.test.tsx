@@ -29,8 +29,8 @@ async function open(setUp: (h: DeviceScreensHarness) => void) {
   setUp(h);
   render(<NavigatorView navigator={h.navigator} transitionMs={0} />);
   act(() => {
-    h.navigator.push(Routes.DEVICE);
-    h.navigator.push(Routes.DEVICE_VIDEO_SETTINGS);
+    void h.navigator.push(Routes.DEVICE);
+    void h.navigator.push(Routes.DEVICE_VIDEO_SETTINGS);
   });
   await act(async () => {
     await flushMicrotasks();

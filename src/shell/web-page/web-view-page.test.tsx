@@ -150,10 +150,10 @@ describe('WebViewPage', () => {
         },
       ],
     });
-    nav.push('/');
+    void nav.push('/');
     render(<NavigatorView navigator={nav} transitionMs={0} />);
     act(() => {
-      nav.push('/web');
+      void nav.push('/web');
     });
     expect(screen.getByRole('heading', { name: 'Guide' })).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -174,7 +174,7 @@ describe('WebViewPage', () => {
       p.view.callbacks.onLoadStop(null);
       await flushMicrotasks();
     });
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(nav.currentName).toBe('/');
   });
 
@@ -188,10 +188,10 @@ describe('WebViewPage', () => {
           { name: '/webview', page: webViewPageBuilder() },
         ],
       });
-      nav.push('/');
+      void nav.push('/');
       render(<NavigatorView navigator={nav} transitionMs={0} />);
       act(() => {
-        nav.push('/webview', { parameters: { url: 'https://orvia.example/terms' } });
+        void nav.push('/webview', { parameters: { url: 'https://orvia.example/terms' } });
       });
       expect(screen.getByRole('heading', { name: 'WebView' })).toBeTruthy();
       await act(flushMicrotasks);
