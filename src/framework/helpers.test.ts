@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { Completer } from './completer';
 import { DisposableStore, MutableDisposable, toDisposable } from './disposable';
 import { fireAndForget, setFireAndForgetSink } from './fire-and-forget';

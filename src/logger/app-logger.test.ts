@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
 import type { FileSystem } from '../platform/files';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { MemoryFileSystem } from '../platform/memory/memory-file-system';
-import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { AppLogger } from './app-logger';
 
 const FILE = 'Logs/app_20240506.log';

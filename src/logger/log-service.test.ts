@@ -6,7 +6,7 @@ import { HttpError } from '../platform/http';
 import { MemoryDeviceInfo } from '../platform/memory/memory-device-info';
 import { MemoryFileSystem } from '../platform/memory/memory-file-system';
 import { MemoryPackageInfo } from '../platform/memory/memory-package-info';
-import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { decodeLogCollect, LOG_COLLECT_PATH, WebServiceStandIn } from '../../tests/fixtures/web-service';
 import { COMPRESS_FAILED, LogService, type LogServiceDeps } from './log-service';
 

@@ -8,7 +8,7 @@ import { AlertService } from '../design/alert/alert-service';
 import { setLocale, translate } from '../l10n/translate';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import { MemoryOrientation } from '../platform/memory/memory-orientation';
-import { useFakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { SimCentral } from '../platform/sim/sim-central';
 import { SimPermissions } from '../platform/sim/sim-permissions';
 import { configureScanner } from '../scanner/scanner-config';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayStore } from '../../framework/overlay-store';
-import { useFakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { ToastLevel } from './toast-level';
 import { ToastUtils } from './toast-utils';
 

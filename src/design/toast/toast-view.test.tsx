@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayStore } from '../../framework/overlay-store';
 import { OverlayHost } from '../../framework/react/overlay-host';
-import { useFakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { colorVar } from '../theme/css-color';
 import { ToastUtils } from './toast-utils';
 import { installToastView } from './toast-view';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
+import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { Container } from '../container';
 import { Navigator } from '../navigator';
 import { NavigatorObserver } from '../navigator-observer';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../framework/react/navigator-view';
 import { CurrentViewModel } from '../../model/current-view-model';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { MultipleDevicesMode, SpecialMode, ViewType } from '../../protocol/enums';
 import { ViewMode } from '../../protocol/records';
 import { Routes } from '../../routes/routes';

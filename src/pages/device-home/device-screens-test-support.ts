@@ -21,7 +21,7 @@ import { VideoSettings } from '../../model/video-settings';
 import type { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
 import { BehaviorStatisticsService } from '../../services/statistics/behavior-statistics-service';
 import type { Scheduler } from '../../platform/clock';
-import { FakeScheduler, flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { FakeScheduler, flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { DEVICE_CHILD_NAMES, Routes } from '../../routes/routes';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../framework/react/navigator-view';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { CameraToolState } from '../../protocol/enums';
 import { Resolution, UVCConfig } from '../../protocol/records';
 import { UVCInfoMessage } from '../../protocol/read/uvc-info-message';

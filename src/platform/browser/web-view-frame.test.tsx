@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFakeScheduler } from '../memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../memory/use-fake-scheduler-test-support';
 import type { WebViewCallbacks, WebViewController } from '../web-view';
 import { FrameWebViewFactory, LOAD_TIMEOUT_CODE, WEB_VIEW_SANDBOX } from './web-view-frame';
 

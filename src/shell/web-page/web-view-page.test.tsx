@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import { Navigator } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/react/navigator-view';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { WebViewCallbacks, WebViewController, WebViewFactory } from '../../platform/web-view';
 import { installWebPagePlatform } from './web-page-platform';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useFakeScheduler } from '../../../src/platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../../../src/platform/memory/use-fake-scheduler-test-support';
 import { createDemo, DetailsController } from './demo-app';
 
 afterEach(cleanup);
