@@ -8,7 +8,7 @@
  * (`?debug`), to show what its lines cost. The volume is shown by the overlay,
  * which the first real change brings up (a warm-up sample).
  */
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -31,23 +31,27 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
-/** Serves the built app from `root` on a free port. */
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+/** Answers one request with a file under `root`; it never rejects. */
+async function respond(root: string, url: string, response: ServerResponse): Promise<void> {
+  try {
+    const path = normalize(decodeURIComponent(new URL(url, 'http://x').pathname));
     if (path.includes('..')) {
       response.writeHead(400).end();
       return;
     }
     let file = join(root, path);
-    try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(await readFile(file));
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    const body = await readFile(file);
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(body);
+  } catch {
+    response.writeHead(404).end();
+  }
+}
+
+/** Serves the built app from `root` on a free port. */
+function serve(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => void respond(root, request.url ?? '/', response));
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();

@@ -31,6 +31,7 @@ import { createRandomSources } from './platform/browser/random-sources';
 import { loadSqlJsInBrowser } from './platform/browser/sql-js-browser';
 import { SqliteDownloadCache } from './platform/browser/sqlite-download-cache';
 import { FrameWebViewFactory } from './platform/browser/web-view-frame';
+import { MemoryFileSystem } from './platform/memory/memory-file-system';
 import type { DownloadCache } from './platform/download-cache';
 import type { PhonePermissions } from './platform/permissions';
 import {
@@ -157,7 +158,7 @@ async function compose(): Promise<void> {
 
   // Platform adapters: registered once, permanent, under the ports' keys.
   const preferences = new LocalStoragePreferences();
-  const files = await createBrowserFileSystem();
+  const files = await createBrowserFileSystem(() => new MemoryFileSystem());
   const http = new FetchHttpClient();
   const random = createRandomSources();
   const lifecycle = new BrowserLifecycle(window);

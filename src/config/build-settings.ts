@@ -106,8 +106,7 @@ function buildEnv(): EnvSource {
     [BUILD_SETTING_VARIABLES.analyticsIosAppKey]: import.meta.env?.VITE_ANALYTICS_IOS_APP_KEY,
     [BUILD_SETTING_VARIABLES.statisticsSigningKey]: import.meta.env?.VITE_STATISTICS_SIGNING_KEY,
   };
-  const fromProcess: EnvSource =
-    typeof process !== 'undefined' && process.env ? (process.env as EnvSource) : {};
+  const fromProcess: EnvSource = typeof process !== 'undefined' && process.env ? process.env : {};
   const merged: Record<string, string | undefined> = {};
   for (const name of Object.values(BUILD_SETTING_VARIABLES)) {
     merged[name] = fromBuild[name] || fromProcess[name];

@@ -34,7 +34,7 @@ export interface TokenOptions<T> {
 
 /** Creates a typed key. Two tokens are different keys even with the same name. */
 export function createToken<T>(name: string, options: TokenOptions<T> = {}): Token<T> {
-  return Object.freeze({ name, fallback: options.fallback, toString: () => `Token(${name})` }) as Token<T>;
+  return Object.freeze({ name, fallback: options.fallback, toString: () => `Token(${name})` });
 }
 
 // Mixin-style constructors take any arguments; the key only needs the class identity.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { Container } from './container';
 import { Controller } from './controller';
 import { captureDebugLines } from './debug-print';

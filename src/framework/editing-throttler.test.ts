@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { EditingThrottler } from './editing-throttler';
 
 type Step = [at: number, action: 'call' | 'flush' | 'cancel', value?: unknown];

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { Completer } from './completer';
 import { DisposableStore, MutableDisposable, toDisposable } from './disposable';
 import { fireAndForget, setFireAndForgetSink } from './fire-and-forget';
@@ -124,7 +124,7 @@ describe('FakeScheduler', () => {
     expect(getScheduler()).toBe(fake);
     const log: string[] = [];
     const sleep = (ms: number) => new Promise<void>((r) => getScheduler().setTimeout(r, ms));
-    (async () => {
+    void (async () => {
       await sleep(10);
       log.push(`chain 10 @${fake.now() % 1000}`);
       await sleep(10);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { Container } from './container';
 import { Controller } from './controller';
 import { captureDebugLines } from './debug-print';
@@ -22,7 +22,7 @@ function activitySetup() {
     observers: [observer],
     manualTransitions: true,
   });
-  nav.push('/');
+  void nav.push('/');
   nav.setStatus(nav.current!, 'completed');
   const changes: boolean[] = [];
   observer.isNavigatingNotifier.subscribe((v) => changes.push(v));
@@ -32,7 +32,7 @@ function activitySetup() {
 describe('NavigationActivityObserver', () => {
   it('a push alone never counts; runIfIdle runs during a push animation', () => {
     const { observer, nav } = activitySetup();
-    nav.push('/a');
+    void nav.push('/a');
     expect(nav.current!.status.value).toBe('forward');
     const action = vi.fn();
     expect(observer.runIfIdle(action)).toBe(true);
@@ -41,7 +41,7 @@ describe('NavigationActivityObserver', () => {
 
   it('a pop counts until the popped route is dismissed', () => {
     const { observer, nav, changes } = activitySetup();
-    nav.push('/a');
+    void nav.push('/a');
     const a = nav.current!;
     nav.setStatus(a, 'completed');
     nav.pop();
@@ -56,7 +56,7 @@ describe('NavigationActivityObserver', () => {
 
   it('a replacement counts until the new route is at rest', () => {
     const { observer, nav } = activitySetup();
-    nav.replace('/b');
+    void nav.replace('/b');
     expect(observer.isNavigating).toBe(true);
     nav.setStatus(nav.current!, 'completed');
     expect(observer.isNavigating).toBe(false);
@@ -74,8 +74,8 @@ describe('NavigationActivityObserver', () => {
     });
     const changes: boolean[] = [];
     observer.isNavigatingNotifier.subscribe((v) => changes.push(v));
-    nav.push('/');
-    nav.push('/a');
+    void nav.push('/');
+    void nav.push('/a');
     nav.pop();
     expect(observer.activeTransitions).toBe(0);
     expect(changes).toEqual([]);
@@ -83,7 +83,7 @@ describe('NavigationActivityObserver', () => {
 
   it('a back swipe started and abandoned is navigating from its start to its end', () => {
     const { observer, nav, changes } = activitySetup();
-    nav.push('/a');
+    void nav.push('/a');
     nav.startUserGesture();
     expect(observer.isNavigating).toBe(true);
     nav.stopUserGesture();
@@ -93,9 +93,9 @@ describe('NavigationActivityObserver', () => {
   it('a removal while idle keeps the count at 0 and tells nobody; later it clears a lost transition', async () => {
     const fake = useFakeScheduler();
     const { observer, nav, changes } = activitySetup();
-    nav.push('/a');
+    void nav.push('/a');
     const a = nav.current!;
-    nav.push('/b');
+    void nav.push('/b');
     nav.remove(a);
     await fake.runAllFrames();
     expect(observer.activeTransitions).toBe(0);
@@ -103,7 +103,7 @@ describe('NavigationActivityObserver', () => {
     // A pop whose animation never settles stays counted until a removal's frame lowers it.
     nav.pop();
     expect(observer.isNavigating).toBe(true);
-    nav.push('/a');
+    void nav.push('/a');
     nav.remove(nav.routes[0]);
     expect(observer.isNavigating).toBe(true);
     await fake.runAllFrames();
@@ -148,10 +148,10 @@ describe('RouteVisibilityObserver with RouteAwareMixin', () => {
 
   it('a controller starts shown: its own push is not reported; pushes over "/" hide it and pops back show it', () => {
     const { nav, calls, debug } = visibilitySetup();
-    nav.push('/');
+    void nav.push('/');
     expect(calls).toEqual([]);
-    nav.push('/a');
-    nav.push('/b');
+    void nav.push('/a');
+    void nav.push('/b');
     nav.pop();
     nav.pop();
     debug.dispose();
@@ -164,11 +164,11 @@ describe('RouteVisibilityObserver with RouteAwareMixin', () => {
 
   it('replacing or removing routes above "/" calls nothing', () => {
     const { nav, calls, debug } = visibilitySetup();
-    nav.push('/');
-    nav.push('/a');
+    void nav.push('/');
+    void nav.push('/a');
     calls.length = 0;
-    nav.replace('/b');
-    nav.push('/a');
+    void nav.replace('/b');
+    void nav.push('/a');
     nav.remove(nav.routes[1]);
     debug.dispose();
     expect(calls).toEqual([]);
@@ -176,8 +176,8 @@ describe('RouteVisibilityObserver with RouteAwareMixin', () => {
 
   it('prints the lines of construction, registration, pushes and pops', () => {
     const { nav, debug } = visibilitySetup();
-    nav.push('/');
-    nav.push('/a');
+    void nav.push('/');
+    void nav.push('/a');
     nav.pop();
     debug.dispose();
     expect(debug.lines[0]).toMatch(/^\[RouteVisibilityObserver\] init RouteVisibilityObserver#\d+$/);
@@ -194,15 +194,15 @@ describe('RouteVisibilityObserver with RouteAwareMixin', () => {
 
   it('a newer instance of the route keeps its handler when the old controller closes after it registered', () => {
     const { container, observer, nav, calls, debug, ScanController } = visibilitySetup();
-    nav.push('/');
+    void nav.push('/');
     const first = container.find(ScanController);
     // The replacement's binding registers the second controller before the first one closes.
-    nav.replace('/');
+    void nav.replace('/');
     const second = container.find(ScanController);
     expect(second).not.toBe(first);
     expect(first.isClosed).toBe(true);
     expect(observer.handlerOf('/')?.owner).toBe(second);
-    nav.push('/a');
+    void nav.push('/a');
     debug.dispose();
     expect(calls).toEqual([`hide ${second.id}`]);
   });

@@ -62,7 +62,7 @@ function setup(options: Partial<NavigatorOptions> = {}) {
   device = 'd1';
   const recorder = new Recorder();
   const nav = new Navigator({ routes: table, container, observers: [recorder], ...options });
-  nav.push('/');
+  void nav.push('/');
   recorder.calls.length = 0;
   return { nav, recorder };
 }
@@ -87,8 +87,8 @@ describe('Navigator', () => {
 
   it('child routes have the joined name and run only their own binding', () => {
     const { nav } = setup();
-    nav.push('/device');
-    nav.push('/device/lock');
+    void nav.push('/device');
+    void nav.push('/device/lock');
     expect(container.isRegistered(LOCK)).toBe(true);
     container.find(LOCK);
     nav.pop();
@@ -114,7 +114,7 @@ describe('Navigator', () => {
 
   it('carries arguments and parameters (query of the name merged with the given ones)', () => {
     const { nav } = setup();
-    nav.push('/webview?title=Help&url=https%3A%2F%2Fexample.test%2F', {
+    void nav.push('/webview?title=Help&url=https%3A%2F%2Fexample.test%2F', {
       arguments: { any: 'value' },
       parameters: { title: 'Terms' },
     });
@@ -124,7 +124,7 @@ describe('Navigator', () => {
 
   it('popUntil closes dialogs and menus on the way and completes their results with undefined', async () => {
     const { nav, recorder } = setup();
-    nav.push('/device');
+    void nav.push('/device');
     const lock = nav.push('/device/lock');
     const dialog = nav.pushDialog(page);
     const menu = nav.pushMenu(page);
@@ -141,7 +141,7 @@ describe('Navigator', () => {
 
   it('popUntil by predicate stops at the last entry when nothing matches', () => {
     const { nav } = setup();
-    nav.push('/about');
+    void nav.push('/about');
     nav.popUntil(() => false);
     expect(names(nav)).toEqual(['/']);
   });
@@ -160,7 +160,7 @@ describe('Navigator', () => {
 
   it('a refusing binding of a replacement changes nothing', () => {
     const { nav } = setup();
-    nav.push('/about');
+    void nav.push('/about');
     device = null;
     expect(() => nav.replace('/device')).toThrow('No devices connected');
     expect(names(nav)).toEqual(['/', '/about']);
@@ -168,9 +168,9 @@ describe('Navigator', () => {
 
   it('remove takes an entry out of the middle and deletes what its binding registered', () => {
     const { nav, recorder } = setup();
-    nav.push('/device');
+    void nav.push('/device');
     const deviceRoute = nav.current!;
-    nav.push('/about');
+    void nav.push('/about');
     recorder.calls.length = 0;
     expect(nav.remove(deviceRoute)).toBe(true);
     expect(names(nav)).toEqual(['/', '/about']);
@@ -182,7 +182,7 @@ describe('Navigator', () => {
   it('an unnamed page runs its own binding and its registrations go with it', () => {
     const { nav } = setup();
     const FIRMWARE = token('firmware');
-    nav.pushPage(page, {
+    void nav.pushPage(page, {
       binding: { dependencies: () => container.lazyPut(FIRMWARE, () => new PageController('fw')) },
     });
     expect(nav.current!.settings.name).toBeNull();
@@ -194,7 +194,7 @@ describe('Navigator', () => {
   it('the back button pops the top entry unless the entry blocks back', () => {
     const lifecycle = new MemoryLifecycle();
     const { nav } = setup({ lifecycle });
-    nav.push('/about');
+    void nav.push('/about');
     const guard = vi.fn(() => false);
     const blocker = nav.current!.addPopGuard(guard);
     lifecycle.pressBack();
@@ -208,11 +208,11 @@ describe('Navigator', () => {
 
   it('reports a back swipe as gesture start and stop, and refuses it over a dialog or a guarded page', () => {
     const { nav, recorder } = setup();
-    nav.push('/about');
+    void nav.push('/about');
     expect(nav.startUserGesture()).toBe(true);
     expect(nav.startUserGesture()).toBe(false);
     nav.stopUserGesture();
-    nav.pushDialog(page);
+    void nav.pushDialog(page);
     expect(nav.startUserGesture()).toBe(false);
     nav.pop();
     nav.current!.addPopGuard(() => true);
@@ -237,7 +237,7 @@ describe('Navigator', () => {
     const second = new Recorder();
     nav.addObserver(bad);
     nav.addObserver(second);
-    nav.push('/about');
+    void nav.push('/about');
     expect(recorder.calls).toEqual(['push /about < /']);
     expect(second.calls).toEqual(['push /about < /']);
   });
@@ -246,7 +246,7 @@ describe('Navigator', () => {
 describe('Navigator transitions', () => {
   it('without a view every transition is at rest at once', () => {
     const { nav } = setup();
-    nav.push('/about');
+    void nav.push('/about');
     const about = nav.current!;
     expect(about.status.value).toBe('completed');
     nav.pop();
@@ -256,7 +256,7 @@ describe('Navigator transitions', () => {
 
   it('with driven transitions a popped route is drawn and keeps its controllers until dismissed', () => {
     const { nav } = setup({ manualTransitions: true });
-    nav.push('/device');
+    void nav.push('/device');
     const route = nav.current!;
     expect(route.status.value).toBe('forward');
     nav.setStatus(route, 'completed');
@@ -271,10 +271,10 @@ describe('Navigator transitions', () => {
 
   it('a replaced route stays drawn under the new one until the new one is at rest', () => {
     const { nav } = setup({ manualTransitions: true });
-    nav.push('/device');
+    void nav.push('/device');
     const old = nav.current!;
     nav.setStatus(old, 'completed');
-    nav.replace('/about');
+    void nav.replace('/about');
     const fresh = nav.current!;
     expect(nav.entries.map((r) => r.settings.name)).toEqual(['/', '/device', '/about']);
     expect(closed).toEqual([]);
@@ -286,10 +286,10 @@ describe('Navigator transitions', () => {
 
   it('a route reopened while its old entry is still leaving keeps the new controller', () => {
     const { nav } = setup({ manualTransitions: true });
-    nav.push('/device');
+    void nav.push('/device');
     const first = nav.current!;
     nav.pop();
-    nav.push('/device');
+    void nav.push('/device');
     const second = container.find(DEVICE);
     nav.setStatus(first, 'dismissed');
     expect(closed).toEqual(['device']);

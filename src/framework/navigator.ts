@@ -21,7 +21,12 @@ import {
 } from './route';
 import { Rx } from './rx';
 import { RxList } from './rx-list';
-import type { AppLifecycle } from '../platform/lifecycle';
+
+/** The system back button as the navigator needs it; the platform's lifecycle port is one. */
+export interface BackButtonEvents {
+  /** Calls `listener` on each press of the system back button. */
+  onBackButton(listener: () => void): Disposable;
+}
 
 /** Options of a navigator. */
 export interface NavigatorOptions {
@@ -29,7 +34,7 @@ export interface NavigatorOptions {
   readonly container?: Container;
   readonly observers?: readonly NavigatorObserver[];
   /** Its back-button events pop the top entry unless the entry blocks back. */
-  readonly lifecycle?: AppLifecycle;
+  readonly lifecycle?: BackButtonEvents;
   /** Transitions wait for `setStatus` even without a view (tests of in-flight transitions). */
   readonly manualTransitions?: boolean;
 }

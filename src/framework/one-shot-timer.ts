@@ -1,7 +1,7 @@
 /** A replaceable one-shot timer on the process-wide scheduler. */
 import type { Disposable } from './disposable';
 import { getScheduler } from './scheduler';
-import type { Scheduler, TimerHandle } from '../platform/clock';
+import type { Scheduler, TimerHandle } from './scheduler';
 
 /**
  * Holds at most one pending timeout: starting a new one cancels the earlier one. The timeout is

@@ -1,9 +1,29 @@
 /**
  * The process-wide scheduler. The composition root and tests set it; everything in the framework that
  * waits (debounce, throttler, transitions, later toasts and watchdogs) asks `getScheduler()` at the moment
- * it starts a timer.
+ * it starts a timer. The clock port (platform/clock.ts) re-exports its types for the adapters.
  */
-import type { Scheduler, TimerHandle } from '../platform/clock';
+
+declare const timerBrand: unique symbol;
+
+/** An opaque handle of a timeout, an interval or a frame callback. */
+export type TimerHandle = { readonly [timerBrand]: true };
+
+/** Wall-clock time and timers. */
+export interface Scheduler {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Runs `fn` once after `ms` milliseconds. */
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  /** Cancels a timeout or a frame callback; a spent, cancelled or absent handle is ignored. */
+  clearTimeout(handle: TimerHandle | null | undefined): void;
+  /** Runs `fn` every `ms` milliseconds until cleared. */
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  /** Cancels an interval; a cancelled or absent handle is ignored. */
+  clearInterval(handle: TimerHandle | null | undefined): void;
+  /** Runs `fn` once after the next frame has been drawn. Cancel with `clearTimeout`. */
+  nextFrame(fn: () => void): TimerHandle;
+}
 
 interface RealHandle {
   cancel(): void;

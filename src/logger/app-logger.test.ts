@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../framework/container';
 import { captureDebugLines } from '../framework/debug-print';
 import type { FileSystem } from '../platform/files';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { MemoryFileSystem } from '../platform/memory/memory-file-system';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { AppLogger, AppLoggerKey } from './app-logger';
 
 const FILE = 'Logs/app_20240506.log';
@@ -67,7 +67,7 @@ describe('AppLogger lines', () => {
     slowFirst.append = (path, data) =>
       new Promise((resolve, reject) => {
         const delay = calls++ === 0 ? 50 : 0;
-        fake.setTimeout(() => files.append(path, data).then(resolve, reject), delay);
+        fake.setTimeout(() => void files.append(path, data).then(resolve, reject), delay);
       });
     const logger = await started(slowFirst);
     for (const n of [1, 2, 3]) logger.i(`line ${n}`);

@@ -7,7 +7,7 @@ import { HttpError } from '../platform/http';
 import { MemoryDeviceInfo } from '../platform/memory/memory-device-info';
 import { MemoryFileSystem } from '../platform/memory/memory-file-system';
 import { MemoryPackageInfo } from '../platform/memory/memory-package-info';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { decodeLogCollect, LOG_COLLECT_PATH, WebServiceStandIn } from '../../tests/fixtures/web-service';
 import { COMPRESS_FAILED, LogService, LogServiceKey, type LogServiceDeps } from './log-service';
 
@@ -94,7 +94,7 @@ describe('LogService.upload against the stand-in server', () => {
     expect(Object.keys(form.entries ?? {}).sort()).toEqual(['app_20250301.log', 'old/app_20250201.log']);
     expect(new TextDecoder().decode(form.entries!['app_20250301.log'])).toBe('line one\nflushed line\n');
 
-    const progress = events.filter((e) => e[0] === 'progress').map((e) => e[1] as number);
+    const progress = events.filter((e) => e[0] === 'progress').map((e) => e[1]);
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.every((p) => p >= 0 && p <= 1)).toBe(true);
     expect(events.at(-1)).toEqual(['completion', null]);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
 import { setFireAndForgetSink } from '../framework/fire-and-forget';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { Resolution, UVCConfig, UVCInfoMessage } from '../protocol';
 import { Get } from '../framework/container';
 import { DeviceManager, DeviceManagerKey } from './device-manager';

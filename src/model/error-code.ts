@@ -73,9 +73,9 @@ export const ErrorCode = Object.freeze({
   wifiSsidNotFound: members[5],
   wifiConnectTimeout: members[6],
   wifiUnknownError: members[7],
-  values: Object.freeze([...members]) as readonly ErrorCodeMember[],
+  values: Object.freeze<readonly ErrorCodeMember[]>([...members]),
   /** The SD-card members. */
-  sdCardMembers: Object.freeze([members[0], members[1], members[2]]) as readonly ErrorCodeMember[],
+  sdCardMembers: Object.freeze<readonly ErrorCodeMember[]>([members[0], members[1], members[2]]),
 
   /** The member with `code`; null when none has it. */
   fromValue(code: number): ErrorCodeMember | null {

@@ -3,9 +3,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OrviaDeviceFactory, ScannerDeviceModel } from '../device';
 import { captureDebugLines } from '../framework/debug-print';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { createSimulation, simClientIdHex, type SimDeviceSpec } from '../platform/sim';
 import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../transport';
 import { Actions } from './actions';

@@ -4,7 +4,7 @@ import { normalizePath, type FileSystem } from './files';
 import { MemoryFileSystem } from './memory/memory-file-system';
 import { MemoryLifecycle } from './memory/memory-lifecycle';
 import { MemoryPreferences } from './memory/memory-preferences';
-import { useFakeScheduler } from './memory/use-fake-scheduler';
+import { useFakeScheduler } from './memory/use-fake-scheduler-test-support';
 import type { Preferences } from './preferences';
 
 /** A Storage over a Map, with a switch for a full store. */

@@ -46,7 +46,7 @@ export type ApiFeature = ApiFeatureMember;
 /** The protocol features, in declaration order, as properties and as `values`. */
 export const ApiFeature = Object.freeze({
   ...(Object.fromEntries(features.map((f) => [f.name, f])) as Record<FeatureName, ApiFeatureMember>),
-  values: Object.freeze(features) as readonly ApiFeatureMember[],
+  values: Object.freeze<readonly ApiFeatureMember[]>(features),
 });
 
 /** The features one device supports, fixed when built. */

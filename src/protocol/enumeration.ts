@@ -18,7 +18,12 @@ class Member<E extends string, N extends string> implements EnumMember<E, N> {
     readonly name: N,
     readonly index: number,
     readonly value: number,
+    attributes?: object,
   ) {
+    for (const [key, attribute] of Object.entries(attributes ?? {})) {
+      if (key in this) throw new Error(`${enumName}.${name}: attribute "${key}" hides the member's own`);
+      Object.defineProperty(this, key, { value: attribute, enumerable: true });
+    }
     Object.freeze(this);
   }
 
@@ -32,20 +37,39 @@ export type EnumOf<E extends string, M extends Record<string, number>> = {
   readonly [K in keyof M & string]: EnumMember<E, K>;
 } & { readonly values: readonly EnumMember<E, keyof M & string>[] };
 
-/** Builds an enumeration from its members (in declaration order) and their wire numbers. */
+/** An enumeration whose members also carry the attributes `A`. */
+export type EnumWith<E extends string, M extends Record<string, number>, A extends object> = {
+  readonly [K in keyof M & string]: EnumMember<E, K> & Readonly<A>;
+} & { readonly values: readonly (EnumMember<E, keyof M & string> & Readonly<A>)[] };
+
+/**
+ * Builds an enumeration from its members (in declaration order) and their wire numbers; with
+ * `attributes`, each member also carries its own (a wire name, a description; never a name of the member's
+ * own fields).
+ */
 export function defineEnum<E extends string, const M extends Record<string, number>>(
   enumName: E,
   members: M,
-): EnumOf<E, M> {
+): EnumOf<E, M>;
+export function defineEnum<E extends string, const M extends Record<string, number>, A extends object>(
+  enumName: E,
+  members: M,
+  attributes: { readonly [K in keyof NoInfer<M>]: A },
+): EnumWith<E, M, A>;
+export function defineEnum(
+  enumName: string,
+  members: Record<string, number>,
+  attributes?: Readonly<Record<string, object>>,
+): EnumOf<string, Record<string, number>> {
   const result: Record<string, unknown> = {};
-  const values: EnumMember<E, keyof M & string>[] = [];
+  const values: EnumMember[] = [];
   Object.keys(members).forEach((name, index) => {
-    const member = new Member(enumName, name as keyof M & string, index, members[name]);
+    const member = new Member(enumName, name, index, members[name], attributes?.[name]);
     result[name] = member;
     values.push(member);
   });
   result.values = Object.freeze(values);
-  return result as EnumOf<E, M>;
+  return result as EnumOf<string, Record<string, number>>;
 }
 
 /** A look-up by wire number that raises an argument error ("<prefix><n>") for a number no member has. */

@@ -13,6 +13,7 @@ import {
   ViewType,
   WriteMessageType,
 } from './index';
+import { defineEnum } from './enumeration';
 
 describe('enumerations', () => {
   it('members carry value, index and name and print as Enum.member', () => {
@@ -20,6 +21,17 @@ describe('enumerations', () => {
     expect(String(ViewType.gallery)).toBe('ViewType.gallery');
     expect(`${ReadMessageType.microphoneInfo}`).toBe('ReadMessageType.microphoneInfo');
     expect(String(FirmwareUpdateProgress.downloadFailed)).toBe('FirmwareUpdateProgress.downloadFailed');
+  });
+
+  it('carries per-member attributes on frozen members, never in place of their own fields', () => {
+    const Level = defineEnum('Level', { low: 0, high: 5 }, { low: { wire: 'lo' }, high: { wire: 'hi' } });
+    expect(Level.high).toMatchObject({ value: 5, index: 1, name: 'high', wire: 'hi' });
+    expect(Level.values.map((m) => m.wire)).toEqual(['lo', 'hi']);
+    expect(Object.isFrozen(Level.low)).toBe(true);
+    expect(String(Level.low)).toBe('Level.low');
+    expect(() => defineEnum('Bad', { a: 0 }, { a: { value: 1 } })).toThrow(
+      'Bad.a: attribute "value" hides the member\'s own',
+    );
   });
 
   it('keeps declaration order where it differs from value order', () => {

@@ -42,7 +42,7 @@ export const FirmwareUpdateProgress = Object.freeze({
   downloadFailed: members[2],
   installFailed: members[3],
   success: members[4],
-  values: Object.freeze(members) as readonly FirmwareUpdateProgressMember[],
+  values: Object.freeze<readonly FirmwareUpdateProgressMember[]>(members),
   /** 101 success, -3 install failed, -2 download failed, -1 idle, 0..100 upgrading (percent done). */
   fromInt(n: number): FirmwareUpdateProgressMember {
     if (n === 101) return members[4];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setFireAndForgetSink } from '../framework/fire-and-forget';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { SimCentral, SimPermissions, type SimTurnOnScript } from '../platform/sim';
 import { failureWithin, within } from '../transport/transport-test-support';
 import { ScannerTimeoutError } from './adapter-state-wait';

@@ -18,7 +18,7 @@ import { DeviceHomeController } from '../pages/device-home/device-home-controlle
 import { GlobalVolumeIndicatorController } from '../pages/overlay-panel/global-volume-indicator-controller';
 import { ConnectivityManager } from '../services/connectivity/connectivity-manager';
 import { AppPages } from './app-pages';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 
 beforeEach(() => {
   Get.put(ConnectivityKey, new MemoryConnectivity());
@@ -119,7 +119,7 @@ describe('Routes and AppPages', () => {
 /** A navigator over the route table whose bottom entry is "/". */
 function appNavigator() {
   const navigator = new Navigator({ routes: AppPages.routes });
-  navigator.push(Routes.SCAN);
+  void navigator.push(Routes.SCAN);
   return navigator;
 }
 
@@ -179,7 +179,7 @@ describe('the bindings without a current device', () => {
       expect(() => navigator.push(name)).toThrow(message);
       expect(navigator.routes).toHaveLength(1);
     } else {
-      navigator.push(name);
+      void navigator.push(name);
       expect(navigator.currentName).toBe(name);
       const key = placeholderKey(CONTROLLERS[name]);
       expect(Get.isBuilt(key)).toBe(false);
@@ -210,7 +210,7 @@ describe('the device bindings with a current device', () => {
       withDevice(device);
       const navigator = appNavigator();
       const debug = captureDebugLines();
-      navigator.push(Routes.DEVICE);
+      void navigator.push(Routes.DEVICE);
       debug.dispose();
       expect(debug.lines.filter((l) => l.startsWith('[DeviceHomeBinding]'))).toEqual([
         `[DeviceHomeBinding] device = ${device.hashCode}`,
@@ -226,17 +226,17 @@ describe('the device bindings with a current device', () => {
     withDevice(fakeDevice(3));
     const navigator = appNavigator();
     expect(() => navigator.push(Routes.TOUCH)).toThrow(/DeviceHomeController.*not found/);
-    navigator.push(Routes.DEVICE);
-    navigator.push(Routes.TOUCH);
+    void navigator.push(Routes.DEVICE);
+    void navigator.push(Routes.TOUCH);
     expect(Get.isRegistered(placeholderKey('TouchController'))).toBe(true);
   });
 
   it('a child route runs only its own binding, and leaving it deletes only its controller', () => {
     withDevice(fakeDevice(3));
     const navigator = appNavigator();
-    navigator.push(Routes.DEVICE);
+    void navigator.push(Routes.DEVICE);
     const home = Get.find(DeviceHomeController);
-    navigator.push(Routes.DEVICE_LOCK_SETTINGS);
+    void navigator.push(Routes.DEVICE_LOCK_SETTINGS);
     expect(Get.find(DeviceHomeController)).toBe(home);
     const lock = Get.find(placeholderKey('ViewLockController'));
     expect(lock.device).toBe(Get.find(DeviceManagerKey).currentDevice);
@@ -251,17 +251,17 @@ describe('the device bindings with a current device', () => {
     (name) => {
       const device = fakeDevice(3);
       withDevice(device);
-      appNavigator().push(name);
+      void appNavigator().push(name);
       expect(Get.find(placeholderKey(CONTROLLERS[name])).device).toBe(device);
     },
   );
 
   it('about and feedback build a fresh controller after the old one went with its route', () => {
     const navigator = appNavigator();
-    navigator.push(Routes.ABOUT);
+    void navigator.push(Routes.ABOUT);
     const first = Get.find(placeholderKey('AboutController'));
     navigator.pop();
-    navigator.push(Routes.ABOUT);
+    void navigator.push(Routes.ABOUT);
     expect(Get.find(placeholderKey('AboutController'))).not.toBe(first);
   });
 });

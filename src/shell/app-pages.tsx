@@ -33,7 +33,7 @@ import { ViewPortEditBinding } from '../pages/viewport-edit/binding';
 import { ViewTypeSelectionBinding } from '../pages/view-type-selection/binding';
 import { WiFiBinding } from '../pages/wifi/binding';
 import { webViewPageBuilder } from './web-page/web-view-page';
-import { DEVICE_CHILD_NAMES, Routes } from './routes';
+import { DEVICE_CHILD_NAMES, Routes } from '../routes/routes';
 
 /** An entry whose screen is not built yet: the placeholder page over the screen's binding. */
 function placeholder(

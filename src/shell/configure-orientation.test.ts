@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { MemoryOrientation } from '../platform/memory/memory-orientation';
 import {
   ORIENTATION_MAX_RETRIES,

@@ -8,7 +8,7 @@ import { AlertService } from '../design/alert/alert-service';
 import { setLocale, translate } from '../l10n/translate';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import { MemoryOrientation } from '../platform/memory/memory-orientation';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { SimCentral } from '../platform/sim/sim-central';
 import { SimPermissions } from '../platform/sim/sim-permissions';
 import { BleCentralKey, ConnectivityKey, PermissionsKey } from '../platform/port-keys';
@@ -61,7 +61,7 @@ describe('MyApp', () => {
       onHide: () => shown.push('hide'),
       owner: app,
     });
-    app.navigator.push('/pairing');
+    void app.navigator.push('/pairing');
     app.navigator.pop();
     expect(shown).toEqual(['hide', 'show']);
   });

@@ -21,7 +21,7 @@ import type { Orientation } from '../platform/orientation';
 import { AppPages } from './app-pages';
 import { configureOrientation } from './configure-orientation';
 import type { RootApp } from './root-host';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 import './temporary-app.css';
 
 /** The app's title (not translated). */
@@ -62,7 +62,7 @@ export class MyApp implements RootApp {
       lifecycle: options.lifecycle,
     });
     container.put(Navigator, this.navigator, { permanent: true });
-    this.navigator.push(Routes.SCAN);
+    fireAndForget(this.navigator.push(Routes.SCAN), 'MyApp');
   }
 
   render() {

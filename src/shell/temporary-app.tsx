@@ -4,6 +4,7 @@
  * web pages) stand over it; the system back button pops them.
  */
 import type { ReactNode } from 'react';
+import { fireAndForget } from '../framework/fire-and-forget';
 import { Navigator } from '../framework/navigator';
 import { NavigatorView } from '../framework/react/navigator-view';
 import type { AppLifecycle } from '../platform/lifecycle';
@@ -27,7 +28,7 @@ export function createTemporaryApp(
     lifecycle: options.lifecycle,
     routes: [{ name: '/', page: () => <div className="orvia-temporary-home">{body(navigator)}</div> }],
   });
-  navigator.push('/');
+  fireAndForget(navigator.push('/'), 'TemporaryApp');
   return {
     navigator,
     render: () => (

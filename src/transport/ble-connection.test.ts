@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
 import { BleCentralError, type BlePlatform } from '../platform/ble';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { SimBleErrorCode, createSimulation, type SimDevice, type SimDeviceSpec } from '../platform/sim';
 import { BleTransport } from './ble-transport';
 import { V2ConnectionOptions } from './connection-options';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
 import { BleCentralError } from '../platform/ble';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { createSimulation, type SimDevice, type SimDeviceSpec } from '../platform/sim';
 import {
   ApiFeature,

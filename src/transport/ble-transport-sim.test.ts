@@ -1,8 +1,8 @@
 // The transport against the simulated device: pairing, a command and its report, and the watchdog.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { createSimulation, simClientIdHex, type SimDeviceSpec } from '../platform/sim';
 import { VolumeMessage, VolumeUpdateMessage } from '../protocol';
 import { BleTransport } from './ble-transport';

@@ -1,8 +1,8 @@
 // A file of its own: the client id is process-wide, and here it starts unset.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { createSimulation } from '../platform/sim';
 import { BleTransport } from './ble-transport';
 import { TransportState } from './transport-state';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../framework/debug-print';
 import { AppLogger } from '../logger/app-logger';
-import type { FakeScheduler } from '../platform/memory/fake-scheduler';
+import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
 import { MemoryFileSystem } from '../platform/memory/memory-file-system';
-import { useFakeScheduler } from '../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { createSimulation, type SimDeviceSpec } from '../platform/sim';
 import { DeviceCommand, DeviceCommandMessage, VolumeUpdateMessage, setRandomSource } from '../protocol';
 import { BleTransport } from './ble-transport';
@@ -67,9 +67,9 @@ describe('transport log lines', () => {
     expect(log.messages()[0]).toBe(`sendData (deviceCommand): c19c0001-2540-4f1c-9b92-a68d12bfa68b ${V3}`);
   });
 
-  it.each([
-    ['V1', 'v1' as SimDeviceSpec, false, 'C0:FF:EE:00:00:01'],
-    ['V2', { preset: 'v2', autoAccept: true } as SimDeviceSpec, true, 'C0:FF:EE:00:00:02'],
+  it.each<[string, SimDeviceSpec, boolean, string]>([
+    ['V1', 'v1', false, 'C0:FF:EE:00:00:01'],
+    ['V2', { preset: 'v2', autoAccept: true }, true, 'C0:FF:EE:00:00:02'],
   ])('shows only the head of the client id in every %s pairing line', async (_method, deviceSpec, v2, id) => {
     const log = new RecordingTransportLog();
     await paired(deviceSpec, log, v2);

@@ -41,7 +41,7 @@ describe('AlertView', () => {
 
   it('showAlert is a dialog entry: a tap beside it does nothing, the handler pops it with a result', async () => {
     const nav = new Navigator({ routes: [{ name: '/', page: () => <main>Home</main> }] });
-    nav.push('/');
+    void nav.push('/');
     render(<NavigatorView navigator={nav} transitionMs={0} />);
     let result: Promise<unknown> | undefined;
     act(() => {
@@ -54,7 +54,7 @@ describe('AlertView', () => {
     });
     fireEvent.click(screen.getByTestId('barrier'));
     expect(nav.current?.kind).toBe('dialog');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Reset' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Reset' })));
     await expect(result).resolves.toBe('reset');
   });
 });

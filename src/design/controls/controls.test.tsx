@@ -193,7 +193,7 @@ describe('OrviaButton', () => {
         disabled={'disabled' in props ? props.disabled : false}
       />,
     );
-    const button = screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+    const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Save' });
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(inactive ? 0 : 1);
     expect(button.disabled).toBe(inactive);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import { Navigator } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/react/navigator-view';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { CheckStyle } from '../controls/cell-styles';
 import { OrviaCell } from '../controls/orvia-cell';
 import { EnableState } from '../enable-state';
@@ -51,7 +51,7 @@ function setUp(options: { disabled?: boolean } = {}) {
       },
     ],
   });
-  nav.push('/');
+  void nav.push('/');
   render(<NavigatorView navigator={nav} transitionMs={0} />);
   const anchor = screen.getByRole('button', { name: /Noise Reduction/ });
   return { mask, order, onSelected, nav, anchor };

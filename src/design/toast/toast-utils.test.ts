@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/container';
 import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { ToastLevel } from './toast-level';
 import { ToastUtils } from './toast-utils';
 

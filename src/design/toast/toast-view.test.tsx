@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/container';
 import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { OverlayHost } from '../../framework/react/overlay-host';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { colorVar } from '../theme/css-color';
 import { ToastUtils } from './toast-utils';
 import { installToastView } from './toast-view';
@@ -61,13 +61,13 @@ describe('toast view', () => {
       ToastUtils.showTwoButtonToast('Update', 'New firmware available', update, later, 'Later');
 
     act(show);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Later' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Later' })));
     expect([update.mock.calls.length, later.mock.calls.length]).toEqual([0, 1]);
     expect(screen.queryByRole('status')).toBeNull();
 
     act(show);
     expect(screen.getByRole('button', { name: 'Update' }).style.color).toBe(colorVar.textBrand);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Update' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Update' })));
     expect(update).toHaveBeenCalledOnce();
     expect(later).toHaveBeenCalledOnce();
   });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { Container } from '../container';
 import { Navigator } from '../navigator';
 import { NavigatorObserver } from '../navigator-observer';
@@ -41,7 +41,7 @@ function setup() {
       { name: '/next', page: () => <Title /> },
     ],
   });
-  nav.push('/');
+  void nav.push('/');
   render(<NavigatorView navigator={nav} transitionMs={300} />);
   return { nav, calls };
 }
@@ -97,11 +97,11 @@ describe('NavigatorView', () => {
     await settle(fake);
     expect(screen.getByRole('dialog').textContent).toBe('Sure?');
     expect(page('/').hasAttribute('data-covered')).toBe(false);
-    act(() => fireEvent.click(screen.getByTestId('barrier')));
+    act(() => void fireEvent.click(screen.getByTestId('barrier')));
     await expect(result).resolves.toBeUndefined();
     act(() => void nav.pushDialog(() => <p>Busy</p>, { barrierDismissible: false }));
     await settle(fake);
-    act(() => fireEvent.click(screen.getAllByTestId('barrier').at(-1)!));
+    act(() => void fireEvent.click(screen.getAllByTestId('barrier').at(-1)!));
     expect(nav.current!.kind).toBe('dialog');
   });
 

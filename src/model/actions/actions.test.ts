@@ -27,7 +27,7 @@ import {
   WriteFirmwareUpdateMessage,
   type WriteMessage,
 } from '../../protocol';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { CurrentViewModel } from '../current-view-model';
 import { recordingModel } from '../model-test-support';
 import type { OrviaDeviceModel } from '../orvia-device-model';

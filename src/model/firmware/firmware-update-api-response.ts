@@ -72,7 +72,7 @@ export class FirmwareUpdateApiResponse implements FirmwareUpdateApiFields {
       }
       fields[field.name] = value as string | number;
     }
-    return new FirmwareUpdateApiResponse(fields as Partial<FirmwareUpdateApiFields>);
+    return new FirmwareUpdateApiResponse(fields);
   }
 
   /** Newer firmware is offered: both the download address and its checksum are present. */

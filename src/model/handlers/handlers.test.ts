@@ -6,8 +6,8 @@ import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { setLocale } from '../../l10n/translate';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
-import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import {
   CameraSettingsMessage,
   CameraStateMessage,

@@ -4,7 +4,7 @@ import { Navigator } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/react/navigator-view';
 import { setScheduler } from '../../framework/scheduler';
 import type { Scheduler } from '../../platform/clock';
-import { FakeScheduler, flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { FakeScheduler, flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { showResetDialog } from './reset-dialog';
 import { ViewEditingDialog } from './view-editing-dialog';
 
@@ -23,7 +23,7 @@ afterEach(() => {
 
 function stack() {
   const navigator = new Navigator({ routes: [{ name: '/', page: () => <p>Home</p> }] });
-  navigator.push('/');
+  void navigator.push('/');
   render(<NavigatorView navigator={navigator} transitionMs={0} />);
   return navigator;
 }

@@ -15,7 +15,7 @@ import type { WriteMessage } from '../../protocol/write-message';
 import { CurrentViewUpdateMessage } from '../../protocol/write/current-view-update-message';
 import { ResetDeviceMessage } from '../../protocol/write/simple-write-messages';
 import { ViewEditUpdateMessage } from '../../protocol/write/view-edit-update-message';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { TransportState } from '../../transport/transport-state';
 import { GlobalVolumeIndicatorController } from '../overlay-panel/global-volume-indicator-controller';
 import { OverlayCameraController } from '../overlay-panel/overlay-camera-controller';
@@ -40,7 +40,7 @@ const home = () => Get.find(DeviceHomeController);
 const kinds = (sent: readonly WriteMessage[]) => sent.map((m) => m.constructor.name);
 
 function openHome(): DeviceHomeController {
-  h.navigator.push(Routes.DEVICE);
+  void h.navigator.push(Routes.DEVICE);
   return home();
 }
 
@@ -111,7 +111,7 @@ describe('link and lifecycle', () => {
     ],
   ] as const)('%s: disconnected %s', async (_case, steps, disconnected) => {
     const controller = openHome();
-    h.navigator.push(Routes.DEVICE_SETTINGS);
+    void h.navigator.push(Routes.DEVICE_SETTINGS);
     for (const [state, wait] of steps) {
       // Straight to the controller: the lifecycle port never repeats a state.
       controller.didChangeAppLifecycleState(state);
@@ -141,7 +141,7 @@ describe('link and lifecycle', () => {
   it('a lost link above the home: one toast, every route above "/" removed, the controllers closed', async () => {
     const controller = openHome();
     const camera = Get.find(OverlayCameraController);
-    h.navigator.push(Routes.TOUCH);
+    void h.navigator.push(Routes.TOUCH);
     await h.transport.disconnect();
     expect(h.stack()).toEqual(['/']);
     expect(h.toast()).toMatchObject({

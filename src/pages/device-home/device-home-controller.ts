@@ -35,7 +35,7 @@ import {
   SpecialMode,
   type TrackingSensitivity,
 } from '../../protocol/enums';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { TransportState } from '../../transport/transport-state';
 import { DeviceHomeAssets } from './assets/device-home-assets';
 import { Get } from '../../framework/container';

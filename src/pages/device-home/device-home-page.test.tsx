@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../framework/react/navigator-view';
 import { CurrentViewModel } from '../../model/current-view-model';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { MultipleDevicesMode, SpecialMode, ViewType } from '../../protocol/enums';
 import { ViewMode } from '../../protocol/records';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { deviceHomePage } from './device-home-page-factory';
 import { TOUCH_PAGE_DIALOG_SHOWN_KEY } from './device-screen-config';
 import { deviceRoutes, setUpDeviceScreens, type DeviceScreensHarness } from './device-screens-test-support';
@@ -36,7 +36,7 @@ async function home(
   model.isViewModeIconShowing.value = true;
   render(<NavigatorView navigator={h.navigator} transitionMs={0} />);
   act(() => {
-    h.navigator.push(Routes.DEVICE);
+    void h.navigator.push(Routes.DEVICE);
   });
   await settle();
   return { model, view };

@@ -21,7 +21,7 @@ import {
   ViewPortIndexLocalization,
 } from '../../model/display-names';
 import { DenoiseType, TrackingSensitivity, ViewType } from '../../protocol/enums';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { DeviceHomeAssets } from './assets/device-home-assets';
 import type { DeviceHomeController } from './device-home-controller';
 

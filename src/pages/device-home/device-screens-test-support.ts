@@ -16,12 +16,12 @@ import { FixedDeviceRegistry, RecordingTransport, recordingModel } from '../../m
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import { UsageStatisticsKey, type UsageStatistics } from '../../model/usage-statistics';
 import { FirmwareTrackingKey, type FirmwareTracking } from '../../services/firmware/firmware-manager';
-import { flushMicrotasks, type FakeScheduler } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks, type FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
-import { installFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { installFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { LifecycleKey, PreferencesKey } from '../../platform/port-keys';
-import { DEVICE_CHILD_NAMES, Routes } from '../../shell/routes';
+import { DEVICE_CHILD_NAMES, Routes } from '../../routes/routes';
 import { DeviceHomeBinding } from './binding';
 import { ViewEditingDialog } from './view-editing-dialog';
 
@@ -129,7 +129,7 @@ export function setUpDeviceScreens(
     manualTransitions: options.manualTransitions,
   });
   Get.put(Navigator, navigator);
-  navigator.push(Routes.SCAN);
+  void navigator.push(Routes.SCAN);
   return {
     scheduler,
     lifecycle,

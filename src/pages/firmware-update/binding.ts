@@ -1,22 +1,12 @@
 /**
- * `FirmwareUpdateBinding` of "/firmware-update" (a placeholder until the screen is built): registers `FirmwareUpdateController` lazily; its
- * builder refuses with "No device connected" when no device is current.
+ * `FirmwareUpdateBinding` of "/firmware-update" (a placeholder until the screen is built): registers
+ * `FirmwareUpdateController` lazily; its builder refuses with "No device connected" when no device is
+ * current. It is also the binding of the screen the firmware prompt pushes.
  */
-import { Get } from '../../framework/container';
-import { deviceForController } from '../placeholder/device-refusals';
-import {
-  PlaceholderController,
-  placeholderKey,
-  type PlaceholderBinding,
-} from '../placeholder/placeholder-controller';
+import { DeviceOnLookupPlaceholderBinding } from '../placeholder/placeholder-controller';
 
-export class FirmwareUpdateBinding implements PlaceholderBinding {
-  readonly controllerName = 'FirmwareUpdateController';
-
-  dependencies(): void {
-    Get.lazyPut(
-      placeholderKey(this.controllerName),
-      () => new PlaceholderController(this.controllerName, deviceForController()),
-    );
+export class FirmwareUpdateBinding extends DeviceOnLookupPlaceholderBinding {
+  constructor() {
+    super('FirmwareUpdateController');
   }
 }

@@ -24,7 +24,7 @@ afterEach(() => {
 function app(): Navigator {
   const navigator = new Navigator({ routes: [{ name: '/', page: placeholderPage('/') }] });
   Get.put(Navigator, navigator, { permanent: true });
-  navigator.push('/');
+  void navigator.push('/');
   render(<NavigatorView navigator={navigator} transitionMs={0} />);
   return navigator;
 }

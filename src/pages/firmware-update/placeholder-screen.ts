@@ -4,11 +4,12 @@
  * builder refuses with "No device connected" when no device is current).
  */
 import type { FirmwareUpdateScreen } from '../../services/firmware/firmware-prompt';
+import { Routes } from '../../routes/routes';
 import { placeholderPage } from '../placeholder/placeholder-page';
 import { FirmwareUpdateBinding } from './binding';
 
 /** The placeholder firmware update screen, for `FirmwareManager.register({ updateScreen })`. */
 export const firmwareUpdatePlaceholderScreen: FirmwareUpdateScreen = Object.freeze({
-  page: placeholderPage('/firmware-update', new FirmwareUpdateBinding().controllerName),
+  page: placeholderPage(Routes.FIRMWARE_UPDATE, new FirmwareUpdateBinding().controllerName),
   createBinding: () => new FirmwareUpdateBinding(),
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../framework/container';
 import { VolumeUpdateMessage } from '../../protocol/write/simple-write-messages';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { setUpDeviceScreens, type DeviceScreensHarness } from '../device-home/device-screens-test-support';
 import {
   GlobalVolumeIndicatorController,
@@ -19,14 +19,12 @@ afterEach(() => h.dispose());
 function overlay(range = { min: 0, max: 100 }, volume = 0): GlobalVolumeIndicatorController {
   h.model.volumeRange.value = range;
   h.model.volume.value = volume;
-  h.navigator.push(Routes.DEVICE);
+  void h.navigator.push(Routes.DEVICE);
   return Get.find(GlobalVolumeIndicatorController);
 }
 
 const volumesSent = () =>
-  h.transport.sent
-    .filter((m) => m instanceof VolumeUpdateMessage)
-    .map((m) => (m as VolumeUpdateMessage).volume);
+  h.transport.sent.filter((m) => m instanceof VolumeUpdateMessage).map((m) => m.volume);
 
 describe('percent and device volume', () => {
   it.each([

@@ -25,7 +25,7 @@ export const VOLUME_THROTTLE_MS = 100;
 
 /** What the controller is built with; the app uses the defaults. */
 export interface GlobalVolumeIndicatorOptions {
-  /** Default: the configured lifecycle of the device screens. */
+  /** Foreground and background changes; without one the hide timer always runs. */
   readonly lifecycle?: AppLifecycle | null;
 }
 

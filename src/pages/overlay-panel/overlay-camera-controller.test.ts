@@ -8,7 +8,7 @@ import {
   VolumeUpdateMessage,
 } from '../../protocol/write/simple-write-messages';
 import type { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { setUpDeviceScreens, type DeviceScreensHarness } from '../device-home/device-screens-test-support';
 import { OverlayPanelAssets } from './assets/overlay-panel-assets';
 import { GlobalVolumeIndicatorController } from './global-volume-indicator-controller';
@@ -25,7 +25,7 @@ afterEach(() => h.dispose());
 
 /** Opens the home (for its volume overlay) and a panel controller that records its usage events. */
 function panel(): OverlayCameraController {
-  h.navigator.push(Routes.DEVICE);
+  void h.navigator.push(Routes.DEVICE);
   const logEvent = (event: BehaviorStatisticEvent, model: OrviaDeviceModel) => {
     expect(model).toBe(h.model);
     events.push(event.eventName);

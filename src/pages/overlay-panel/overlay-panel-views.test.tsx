@@ -6,7 +6,7 @@ import { OverlayStore } from '../../framework/overlay-store';
 import { OverlayHost } from '../../framework/react/overlay-host';
 import { CameraToolState } from '../../protocol/enums';
 import { VolumeUpdateMessage } from '../../protocol/write/simple-write-messages';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { setUpDeviceScreens, type DeviceScreensHarness } from '../device-home/device-screens-test-support';
 import { OverlayPanelAssets } from './assets/overlay-panel-assets';
 import { GlobalVolumeIndicator } from './global-volume-indicator';
@@ -26,9 +26,9 @@ const volumes = () => h.transport.sent.filter((m) => m instanceof VolumeUpdateMe
 
 describe('OverlayCameraControlPanel', () => {
   function panel() {
-    h.navigator.push(Routes.DEVICE);
+    void h.navigator.push(Routes.DEVICE);
     render(OrviaSafeAreaConfigs.standardPage(<p>Body</p>));
-    return (name: string) => screen.getByTestId(`panel-${name}`) as HTMLButtonElement;
+    return (name: string) => screen.getByTestId<HTMLButtonElement>(`panel-${name}`);
   }
   const set = (change: () => void) => act(change);
 
@@ -105,7 +105,7 @@ describe('GlobalVolumeIndicator', () => {
   }
 
   it('lays the bar into the overlay layer while shown and takes it out 2 s later', async () => {
-    h.navigator.push(Routes.DEVICE);
+    void h.navigator.push(Routes.DEVICE);
     const store = overlay();
     const controller = Get.find(GlobalVolumeIndicatorController);
     expect(store.entries).toHaveLength(0);
@@ -118,10 +118,10 @@ describe('GlobalVolumeIndicator', () => {
 
   it('a drag on the slider goes to the device, follows the finger and ends with its last value', async () => {
     h.model.volume.value = 40;
-    h.navigator.push(Routes.DEVICE);
+    void h.navigator.push(Routes.DEVICE);
     overlay();
     act(() => Get.find(GlobalVolumeIndicatorController).showVolumeIndicator());
-    const slider = screen.getByTestId('volume-slider') as HTMLInputElement;
+    const slider = screen.getByTestId<HTMLInputElement>('volume-slider');
     fireEvent.pointerDown(slider);
     fireEvent.change(slider, { target: { value: '60' } });
     fireEvent.change(slider, { target: { value: '75' } });
@@ -135,7 +135,7 @@ describe('GlobalVolumeIndicator', () => {
   it('shows the page alone on a device without volume control', () => {
     h.dispose();
     h = setUpDeviceScreens({ apiVersion: 1 });
-    h.navigator.push(Routes.DEVICE);
+    void h.navigator.push(Routes.DEVICE);
     const store = overlay();
     expect(screen.getByText('Page')).toBeTruthy();
     expect(store.entries).toHaveLength(0);

@@ -17,7 +17,7 @@ import { translate } from '../../l10n/translate';
 import { DeviceManagerKey, type DeviceRegistry } from '../../model/device-manager';
 import { OrviaDeviceModel } from '../../model/orvia-device-model';
 import { DeviceTrustManagerKey } from '../../services/trust/device-trust-manager';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import type { BleTransport } from '../../transport/ble-transport';
 import { TransportError, isTransportError } from '../../transport/transport-exception';
 import { TransportState } from '../../transport/transport-state';

@@ -5,7 +5,7 @@
  */
 import { Get, createToken, type Token } from '../../framework/container';
 import { Controller } from '../../framework/controller';
-import { deviceForOpening } from './device-refusals';
+import { deviceForController, deviceForOpening } from './device-refusals';
 
 /** A controller stand-in; `device` is the device model it was built with, if any. */
 export class PlaceholderController extends Controller {
@@ -52,6 +52,22 @@ export class LazyDevicePlaceholderBinding implements PlaceholderBinding {
     Get.lazyPut(
       placeholderKey(this.controllerName),
       () => new PlaceholderController(this.controllerName, device),
+    );
+  }
+}
+
+/**
+ * The binding of a screen not built yet whose controller is built with the device: it always opens and
+ * registers the stand-in lazily; the builder refuses with "No device connected" when no device is
+ * current at the first look-up.
+ */
+export class DeviceOnLookupPlaceholderBinding implements PlaceholderBinding {
+  constructor(readonly controllerName: string) {}
+
+  dependencies(): void {
+    Get.lazyPut(
+      placeholderKey(this.controllerName),
+      () => new PlaceholderController(this.controllerName, deviceForController()),
     );
   }
 }

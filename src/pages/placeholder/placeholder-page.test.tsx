@@ -20,7 +20,7 @@ function app() {
     ],
   });
   Get.put(Navigator, navigator, { permanent: true });
-  navigator.push('/');
+  void navigator.push('/');
   render(<NavigatorView navigator={navigator} transitionMs={0} />);
   return navigator;
 }

@@ -31,7 +31,7 @@ import { FirmwareBadgeManagerKey, type FirmwareBadge } from '../../services/badg
 import { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
 import { recordUsageEvent } from '../../model/usage-statistics';
 import { DeviceUuidManagerKey } from '../../services/trust/device-uuid-manager';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { BleTransport } from '../../transport/ble-transport';
 import { TransportState } from '../../transport/transport-state';
 import { BleScanPageState } from './ble-scan-page-state';

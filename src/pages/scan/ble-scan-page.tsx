@@ -19,7 +19,7 @@ import { BleMessage } from '../../protocol/ble-message';
 import { SettingsJump } from '../../scanner/settings-jump';
 import { FirmwareBadgeManagerKey } from '../../services/badge/firmware-badge-manager';
 import { ConnectivityManager } from '../../services/connectivity/connectivity-manager';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import { ScanAssets } from './assets/scan-assets';
 import { BleScanController } from './ble-scan-controller';
 import { BleScanPageState } from './ble-scan-page-state';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../framework/container';
 import { CameraToolState, HDREnable, MultipleDevicesMode, SpecialMode } from '../../protocol/enums';
 import { Resolution } from '../../protocol/records';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import {
   deviceRoutes,
   setUpDeviceScreens,
@@ -17,18 +17,18 @@ beforeEach(() => {
   h = setUpDeviceScreens({ routes: deviceRoutes({ '/video': new VideoSettingBinding() }) });
   h.model.cameraToolState.value = CameraToolState.running;
   h.model.cameraState.value = true;
-  h.navigator.push(Routes.DEVICE);
+  void h.navigator.push(Routes.DEVICE);
 });
 afterEach(() => h.dispose());
 
 function openVideo(): VideoSettingController {
-  h.navigator.push(Routes.DEVICE_VIDEO_SETTINGS);
+  void h.navigator.push(Routes.DEVICE_VIDEO_SETTINGS);
   return Get.find(VideoSettingController);
 }
 
 describe('VideoSettingBinding', () => {
   it('registers the controller lazily: it is built at the first look-up', () => {
-    h.navigator.push(Routes.DEVICE_VIDEO_SETTINGS);
+    void h.navigator.push(Routes.DEVICE_VIDEO_SETTINGS);
     expect(Get.isBuilt(VideoSettingController)).toBe(false);
     expect(Get.find(VideoSettingController).model).toBe(h.model);
   });
@@ -44,7 +44,7 @@ describe('giving way', () => {
     ['Zoom Rooms mode', () => (h.model.specialMode.value = SpecialMode.zoomRooms)],
   ])('%s: back to "/device" while the screen is current, nothing while another route is', (_case, change) => {
     openVideo();
-    h.navigator.push(Routes.DEVICE_SETTINGS);
+    void h.navigator.push(Routes.DEVICE_SETTINGS);
     change();
     expect(h.navigator.currentName).toBe(Routes.DEVICE_SETTINGS);
     h.navigator.pop();

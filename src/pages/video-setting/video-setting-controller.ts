@@ -17,7 +17,7 @@ import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import { HDR_UNAVAILABLE_REFUSAL, VideoSettings } from '../../model/video-settings';
 import { CameraToolState, HDREnable, MultipleDevicesMode, SpecialMode } from '../../protocol/enums';
 import type { Resolution } from '../../protocol/records';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 
 /** What the controller is built with; the app uses the defaults. */
 export interface VideoSettingControllerOptions {

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../framework/react/navigator-view';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { CameraToolState } from '../../protocol/enums';
 import { Resolution, UVCConfig } from '../../protocol/records';
 import { UVCInfoMessage } from '../../protocol/read/uvc-info-message';
-import { Routes } from '../../shell/routes';
+import { Routes } from '../../routes/routes';
 import {
   deviceRoutes,
   setUpDeviceScreens,
@@ -29,8 +29,8 @@ async function open(setUp: (h: DeviceScreensHarness) => void) {
   setUp(h);
   render(<NavigatorView navigator={h.navigator} transitionMs={0} />);
   act(() => {
-    h.navigator.push(Routes.DEVICE);
-    h.navigator.push(Routes.DEVICE_VIDEO_SETTINGS);
+    void h.navigator.push(Routes.DEVICE);
+    void h.navigator.push(Routes.DEVICE_VIDEO_SETTINGS);
   });
   await act(async () => {
     await flushMicrotasks();

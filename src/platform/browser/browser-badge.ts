@@ -14,9 +14,7 @@ export class BrowserBadge implements AppBadge {
   /** The badge last asked for; null when removed or never set. */
   lastCount: number | null = null;
 
-  constructor(
-    private readonly nav: BadgingNavigator | undefined = globalThis.navigator as BadgingNavigator,
-  ) {}
+  constructor(private readonly nav: BadgingNavigator | undefined = globalThis.navigator) {}
 
   /** Whether the browser shows the badge (otherwise calls are only recorded). */
   get isSupported(): boolean {

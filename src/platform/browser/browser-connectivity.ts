@@ -23,7 +23,7 @@ const KINDS: Readonly<Record<string, ConnectionKind>> = {
 export class BrowserConnectivity implements Connectivity {
   constructor(
     private readonly nav: Navigator = globalThis.navigator,
-    private readonly events: EventTarget = globalThis as unknown as EventTarget,
+    private readonly events: EventTarget = globalThis,
   ) {}
 
   private current(): readonly ConnectionKind[] {

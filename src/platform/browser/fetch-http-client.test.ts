@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseMultipart, WebServiceStandIn, type Reply } from '../../../tests/fixtures/web-service';
-import { useFakeScheduler } from '../memory/use-fake-scheduler';
+import { useFakeScheduler } from '../memory/use-fake-scheduler-test-support';
 import { HttpError, type HttpRequest } from '../http';
 import { FetchHttpClient } from './fetch-http-client';
 

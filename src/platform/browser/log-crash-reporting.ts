@@ -22,12 +22,12 @@ export class LogCrashReporting implements CrashReporting {
     if (this.started) return Promise.resolve();
     this.started = true;
     this.win.addEventListener('error', (event) => {
-      const { error, message, filename, lineno, colno } = event as ErrorEvent;
+      const { error, message, filename, lineno, colno } = event;
       const where = filename ? ` at ${filename}:${lineno}:${colno}` : '';
       this.report(`Uncaught error: ${describe(error ?? message)}${where}`);
     });
     this.win.addEventListener('unhandledrejection', (event) => {
-      this.report(`Unhandled rejection: ${describe((event as PromiseRejectionEvent).reason)}`);
+      this.report(`Unhandled rejection: ${describe(event.reason)}`);
     });
     return Promise.resolve();
   }

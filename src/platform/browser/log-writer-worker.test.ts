@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
-import { flushMicrotasks } from '../memory/fake-scheduler';
+import { flushMicrotasks } from '../memory/fake-scheduler-test-support';
 import { MemoryFileSystem } from '../memory/memory-file-system';
 import { runLogWriterWorker, type WorkerScopeLike } from './log-writer-worker';
 

@@ -15,7 +15,7 @@ class FakeFile {
   open = 0;
   constructor(readonly name: string) {}
   async getFile() {
-    return new File([this.data as BlobPart], this.name, { lastModified: this.modified });
+    return new File([this.data], this.name, { lastModified: this.modified });
   }
   async createWritable(options: { keepExistingData?: boolean } = {}) {
     let copy = options.keepExistingData ? this.data.slice() : new Uint8Array(0);
@@ -74,7 +74,7 @@ class FakeDir {
   ): T {
     const found = this.children.get(name);
     if (found && !(found instanceof Kind)) throw domError('TypeMismatchError');
-    if (found) return found as T;
+    if (found) return found;
     if (!create) throw domError('NotFoundError');
     const made = new Kind(name);
     this.children.set(name, made);

@@ -1,9 +1,9 @@
 /**
  * The files port over the Origin Private File System (`navigator.storage.getDirectory()`), rooted at a
  * "documents" directory inside it. Operations run one at a time, so that appends to one file (the log)
- * never overwrite each other. `createBrowserFileSystem` falls back to memory where OPFS is missing.
+ * never overwrite each other. `createBrowserFileSystem` falls back to the directory the composition root
+ * gives where OPFS is missing.
  */
-import { MemoryFileSystem } from '../memory/memory-file-system';
 import {
   FileSystemError,
   baseName,
@@ -19,14 +19,17 @@ type DirHandle = FileSystemDirectoryHandle & {
 
 const encoder = new TextEncoder();
 
-/** Opens the OPFS-backed documents directory, or an in-memory one where OPFS is not available. */
-export async function createBrowserFileSystem(directory = 'documents'): Promise<FileSystem> {
+/** Opens the OPFS-backed documents directory, or `fallback()` (in memory) where OPFS is not available. */
+export async function createBrowserFileSystem(
+  fallback: () => FileSystem,
+  directory = 'documents',
+): Promise<FileSystem> {
   try {
     const root = await navigator.storage.getDirectory();
     return new OpfsFileSystem(await root.getDirectoryHandle(directory, { create: true }));
   } catch (error) {
     console.warn('[OpfsFileSystem] no private file system; files live in memory for this run', error);
-    return new MemoryFileSystem();
+    return fallback();
   }
 }
 

@@ -25,7 +25,7 @@ describe('LogCrashReporting', () => {
   it('writes uncaught errors and unhandled rejections to the log, once per event even when started twice', async () => {
     const lines: [string, string][] = [];
     const target = new EventTarget();
-    const reporter = new LogCrashReporting((m, t) => lines.push([m, t]), target as unknown as Window);
+    const reporter = new LogCrashReporting((m, t) => lines.push([m, t]), target);
     const options = { appId: '' } as CrashReportingOptions;
     await reporter.init(options);
     await reporter.init(options);

@@ -10,7 +10,6 @@ import type { FileSystem } from '../files';
 import type { HttpClient } from '../http';
 
 type Database = initSqlJs.Database;
-type SqlValue = initSqlJs.SqlValue;
 
 /** Options of {@link SqliteDownloadCache}. */
 export interface SqliteDownloadCacheOptions {
@@ -184,7 +183,7 @@ export class SqliteDownloadCache implements DownloadCache {
     try {
       statement.bind([key]);
       if (!statement.step()) return null;
-      const [rowKey, url, relativePath, length, contentType, downloadedAt] = statement.get() as SqlValue[];
+      const [rowKey, url, relativePath, length, contentType, downloadedAt] = statement.get();
       return {
         key: String(rowKey),
         url: String(url),

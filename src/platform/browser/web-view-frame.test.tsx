@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFakeScheduler } from '../memory/use-fake-scheduler';
+import { useFakeScheduler } from '../memory/use-fake-scheduler-test-support';
 import type { WebViewCallbacks, WebViewController } from '../web-view';
 import { FrameWebViewFactory, LOAD_TIMEOUT_CODE, WEB_VIEW_SANDBOX } from './web-view-frame';
 
@@ -47,10 +47,10 @@ describe('FrameWebViewFactory', () => {
     expect(callbacks.onCreated).toHaveBeenCalledOnce();
   });
 
-  it('reports its own load finished with its address, a page-made navigation without one', () => {
+  it('reports its own load finished with its address, a page-made navigation without one', async () => {
     const { host, frame, load, callbacks, controller } = created();
     expect(host.querySelector('iframe')).toBeNull(); // it enters the page with its first address
-    controller.loadUrl('about:blank#terms', 15);
+    await controller.loadUrl('about:blank#terms', 15);
     expect(host.querySelector('iframe')).toBe(frame);
     expect(callbacks.onLoadStart).toHaveBeenCalledWith('about:blank#terms');
     load();
@@ -61,7 +61,7 @@ describe('FrameWebViewFactory', () => {
   it('a load that does not finish in time is a load error; after release nothing is reported', async () => {
     const clock = useFakeScheduler();
     const { host, load, callbacks, controller } = created();
-    controller.loadUrl('about:blank#slow', 15);
+    await controller.loadUrl('about:blank#slow', 15);
     await clock.advance(14_999);
     expect(callbacks.onLoadError).not.toHaveBeenCalled();
     await clock.advance(1);

@@ -125,7 +125,7 @@ export function createBrowserSimulation(
 /** The setup a page left in `window.__orviaSimSetup`, or an empty one. */
 export function readBrowserSetup(target: object): SimBrowserSetup {
   const raw = (target as Record<string, unknown>)[SIM_SETUP_GLOBAL];
-  return typeof raw === 'object' && raw !== null ? (raw as SimBrowserSetup) : {};
+  return typeof raw === 'object' && raw !== null ? raw : {};
 }
 
 function summary(device: ReturnType<Simulation['device']>): SimDeviceSummary {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeScheduler } from '../memory/fake-scheduler';
+import type { FakeScheduler } from '../memory/fake-scheduler-test-support';
 import { BleCentralError } from '../ble';
 import type { BleConnectionState } from '../ble';
-import { useFakeScheduler } from '../memory/use-fake-scheduler';
+import { useFakeScheduler } from '../memory/use-fake-scheduler-test-support';
 import { SimBleErrorCode } from './sim-central';
 import {
   SIM_MAIN_SERVICE_UUID,

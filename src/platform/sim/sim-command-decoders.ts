@@ -130,7 +130,9 @@ function decodeDeviceCommand(src: SimByteSource): SimCommand {
       const ssid = src.countedUtf8('ssid');
       return { ...result, text: ssid, password: src.countedUtf8('password') };
     }
-    default:
+    case 'restoreFactory':
+    case 'restart':
+      // These carry nothing; extra bytes are ignored.
       return result;
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeScheduler } from '../memory/fake-scheduler';
-import { useFakeScheduler } from '../memory/use-fake-scheduler';
+import type { FakeScheduler } from '../memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../memory/use-fake-scheduler-test-support';
 import { SimErrorCode } from './sim-command-apply';
 import { SimReportType as R } from './sim-gatt-ids';
 import { SIM_TOUCH_CHARACTERISTIC_UUID, SIM_TOUCH_SERVICE_UUID } from './sim-gatt-ids';

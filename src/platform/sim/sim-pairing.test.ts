@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeScheduler } from '../memory/fake-scheduler';
-import { useFakeScheduler } from '../memory/use-fake-scheduler';
+import type { FakeScheduler } from '../memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../memory/use-fake-scheduler-test-support';
 import { SimReportType } from './sim-gatt-ids';
 import { SIM_OTHER_PHONE_ID, simClientIdHex } from './sim-pairing';
 import type { SimPairingAnswer } from './sim-pairing';

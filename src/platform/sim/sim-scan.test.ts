@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeScheduler } from '../memory/fake-scheduler';
+import type { FakeScheduler } from '../memory/fake-scheduler-test-support';
 import type { BleScanOptions, BleScanResult } from '../ble';
-import { useFakeScheduler } from '../memory/use-fake-scheduler';
+import { useFakeScheduler } from '../memory/use-fake-scheduler-test-support';
 import { SIM_COMPANY_ID, SIM_MAIN_SERVICE_UUID } from './sim-gatt-ids';
 import { createSimulation } from './simulation';
 import type { SimDeviceSpec } from './simulation';

@@ -3,7 +3,7 @@
  * recorder of what the device sends. Not used by the app.
  */
 import type { BleCharacteristicAddress } from '../ble';
-import type { FakeScheduler } from '../memory/fake-scheduler';
+import type { FakeScheduler } from '../memory/fake-scheduler-test-support';
 import type { SimCentral } from './sim-central';
 import type { SimDevice } from './sim-device';
 import { decodeSimFrame, encodeSimFrame } from './sim-frame';

@@ -6,7 +6,7 @@ import {
   type Reply,
 } from '../../../tests/fixtures/web-service';
 import { HttpError } from '../../platform/http';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { createApiWorld } from '../../../tests/fixtures/web-service/api-world';
 import { AppUpdateInfo, checkAppUpdate, compareVersions } from './app-update-info';
 

@@ -12,7 +12,7 @@ import {
 import { loadSqlJsInNode } from '../../platform/browser/sql-js-node';
 import { SqliteDownloadCache } from '../../platform/browser/sqlite-download-cache';
 import { MemoryFileSystem } from '../../platform/memory/memory-file-system';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { createApiWorld, type ApiWorld } from '../../../tests/fixtures/web-service/api-world';
 import { imageDownloadedKey, SplashAdModel } from './splash-ad-model';
 import { SPLASH_AD_CACHE_KEY, SplashAdService } from './splash-ad-service';

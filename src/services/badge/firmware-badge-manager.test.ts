@@ -3,7 +3,7 @@ import { OrviaDeviceFactory } from '../../device/orvia-device-factory';
 import type { OrviaDevice } from '../../device/orvia-device';
 import { Completer } from '../../framework/completer';
 import { FirmwareUpdateProgress } from '../../protocol/firmware-update-progress';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';

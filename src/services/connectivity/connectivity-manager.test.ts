@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Container, Get } from '../../framework/container';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryConnectivity } from '../../platform/memory/memory-connectivity';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { ConnectivityKey } from '../../platform/port-keys';

@@ -13,10 +13,10 @@ import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { setLocale } from '../../l10n/translate';
 import { RecordingTransport, recordingModel } from '../../model/model-test-support';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
-import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
+import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import {
   CameraToolState,
   DeviceInfoMessage,

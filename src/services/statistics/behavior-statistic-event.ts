@@ -1,40 +1,36 @@
 /** The counted user actions. */
+import { defineEnum } from '../../protocol/enumeration';
+
+// Nothing travels as a number here: `value` is the declaration index and `eventName` is the wire name.
+const behaviorStatisticEvent = defineEnum(
+  'BehaviorStatisticEvent',
+  {
+    connectApp: 0,
+    disconnectApp: 1,
+    cameraOn: 2,
+    cameraOff: 3,
+    switchViewMode: 4,
+    toggleLockState: 5,
+    changeResolution: 6,
+    startPhoto: 7,
+    startRecording: 8,
+    stopRecording: 9,
+  },
+  {
+    connectApp: { eventName: 'connect_app' },
+    disconnectApp: { eventName: 'disconnect_app' },
+    cameraOn: { eventName: 'camera_on' },
+    cameraOff: { eventName: 'camera_off' },
+    switchViewMode: { eventName: 'switch_view_mode' },
+    toggleLockState: { eventName: 'toggle_lock_state' },
+    changeResolution: { eventName: 'change_resolution' },
+    startPhoto: { eventName: 'start_photo' },
+    startRecording: { eventName: 'start_recording' },
+    stopRecording: { eventName: 'stop_recording' },
+  },
+);
 
 /** One counted action; `eventName` is its wire name, sent to the analytics SDK and written to the day files. */
-export class BehaviorStatisticEvent {
-  static readonly connectApp = new BehaviorStatisticEvent('connectApp', 'connect_app');
-  static readonly disconnectApp = new BehaviorStatisticEvent('disconnectApp', 'disconnect_app');
-  static readonly cameraOn = new BehaviorStatisticEvent('cameraOn', 'camera_on');
-  static readonly cameraOff = new BehaviorStatisticEvent('cameraOff', 'camera_off');
-  static readonly switchViewMode = new BehaviorStatisticEvent('switchViewMode', 'switch_view_mode');
-  static readonly toggleLockState = new BehaviorStatisticEvent('toggleLockState', 'toggle_lock_state');
-  static readonly changeResolution = new BehaviorStatisticEvent('changeResolution', 'change_resolution');
-  static readonly startPhoto = new BehaviorStatisticEvent('startPhoto', 'start_photo');
-  static readonly startRecording = new BehaviorStatisticEvent('startRecording', 'start_recording');
-  static readonly stopRecording = new BehaviorStatisticEvent('stopRecording', 'stop_recording');
-
-  /** Every member in declaration order. */
-  static readonly values: readonly BehaviorStatisticEvent[] = [
-    BehaviorStatisticEvent.connectApp,
-    BehaviorStatisticEvent.disconnectApp,
-    BehaviorStatisticEvent.cameraOn,
-    BehaviorStatisticEvent.cameraOff,
-    BehaviorStatisticEvent.switchViewMode,
-    BehaviorStatisticEvent.toggleLockState,
-    BehaviorStatisticEvent.changeResolution,
-    BehaviorStatisticEvent.startPhoto,
-    BehaviorStatisticEvent.startRecording,
-    BehaviorStatisticEvent.stopRecording,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly eventName: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `BehaviorStatisticEvent.${this.name}`;
-  }
-}
+export type BehaviorStatisticEvent = (typeof behaviorStatisticEvent.values)[number];
+/** The counted actions in declaration order, as properties and as `values`. */
+export const BehaviorStatisticEvent = Object.freeze(behaviorStatisticEvent);

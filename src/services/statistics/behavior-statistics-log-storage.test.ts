@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import { MemoryFileSystem } from '../../platform/memory/memory-file-system';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { BehaviorStatisticEvent } from './behavior-statistic-event';
 import {
   createTestStorage,

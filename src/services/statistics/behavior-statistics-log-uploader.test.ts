@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '../../platform/browser/fetch-http-client';
 import { HttpError } from '../../platform/http';
 import { MemoryFileSystem } from '../../platform/memory/memory-file-system';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
-import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
+import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import {
   decodeTrackInsert,
   STAND_IN_SIGNING_KEY,

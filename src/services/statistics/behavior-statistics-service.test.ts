@@ -3,7 +3,7 @@ import type { BuildSettings } from '../../config/build-settings';
 import { recordingModel } from '../../model/model-test-support';
 import { FetchHttpClient } from '../../platform/browser/fetch-http-client';
 import type { HttpClient } from '../../platform/http';
-import type { FakeScheduler } from '../../platform/memory/fake-scheduler';
+import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryDeviceInfo } from '../../platform/memory/memory-device-info';
 import { MemoryFileSystem } from '../../platform/memory/memory-file-system';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
@@ -11,7 +11,7 @@ import { MemoryPackageInfo } from '../../platform/memory/memory-package-info';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { RecordingAnalytics } from '../../platform/memory/recording-analytics';
 import { ScriptedRandom } from '../../platform/memory/scripted-random';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import {
   decodeTrackInsert,
   STAND_IN_SIGNING_KEY,

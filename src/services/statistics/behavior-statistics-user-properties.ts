@@ -1,56 +1,35 @@
 /** The user properties that go with the analytics profile and the uploads. */
+import { defineEnum } from '../../protocol/enumeration';
 import { toLocalIsoString } from './local-time';
 import type { StringMap } from './behavior-statistic-record';
 
+// Nothing travels as a number here: `value` is the declaration index and `key` is the wire name.
+const behaviorStatisticUserProperty = defineEnum(
+  'BehaviorStatisticUserProperty',
+  {
+    uuid: 0,
+    languageTag: 1,
+    installTime: 2,
+    launchCountSinceInstall: 3,
+    appVersion: 4,
+    operatingSystem: 5,
+    deviceModel: 6,
+  },
+  {
+    uuid: { key: 'uuid', description: '用户的 UUID' },
+    languageTag: { key: 'language', description: '用户使用的语言' },
+    installTime: { key: 'install_time', description: '应用安装时间' },
+    launchCountSinceInstall: { key: 'launch_count', description: '安装以来启动次数' },
+    appVersion: { key: 'version', description: '用户使用的版本' },
+    operatingSystem: { key: 'os', description: '用户的设备操作系统' },
+    deviceModel: { key: 'platform', description: '手机型号' },
+  },
+);
+
 /** One user property: its key and what it describes. */
-export class BehaviorStatisticUserProperty {
-  static readonly uuid = new BehaviorStatisticUserProperty('uuid', 'uuid', '用户的 UUID');
-  static readonly languageTag = new BehaviorStatisticUserProperty(
-    'languageTag',
-    'language',
-    '用户使用的语言',
-  );
-  static readonly installTime = new BehaviorStatisticUserProperty(
-    'installTime',
-    'install_time',
-    '应用安装时间',
-  );
-  static readonly launchCountSinceInstall = new BehaviorStatisticUserProperty(
-    'launchCountSinceInstall',
-    'launch_count',
-    '安装以来启动次数',
-  );
-  static readonly appVersion = new BehaviorStatisticUserProperty('appVersion', 'version', '用户使用的版本');
-  static readonly operatingSystem = new BehaviorStatisticUserProperty(
-    'operatingSystem',
-    'os',
-    '用户的设备操作系统',
-  );
-  static readonly deviceModel = new BehaviorStatisticUserProperty('deviceModel', 'platform', '手机型号');
-
-  /** Every member in declaration order (the order of `toMap`). */
-  static readonly values: readonly BehaviorStatisticUserProperty[] = [
-    BehaviorStatisticUserProperty.uuid,
-    BehaviorStatisticUserProperty.languageTag,
-    BehaviorStatisticUserProperty.installTime,
-    BehaviorStatisticUserProperty.launchCountSinceInstall,
-    BehaviorStatisticUserProperty.appVersion,
-    BehaviorStatisticUserProperty.operatingSystem,
-    BehaviorStatisticUserProperty.deviceModel,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly key: string,
-    readonly description: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `BehaviorStatisticUserProperty.${this.name}`;
-  }
-}
+export type BehaviorStatisticUserProperty = (typeof behaviorStatisticUserProperty.values)[number];
+/** The user properties in declaration order (the order of `toMap`), as properties and as `values`. */
+export const BehaviorStatisticUserProperty = Object.freeze(behaviorStatisticUserProperty);
 
 /** The user properties of this process. */
 export class BehaviorStatisticsUserProperties {

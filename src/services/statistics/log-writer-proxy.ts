@@ -63,7 +63,7 @@ export class LogWriterProxy {
     if (this.failure !== null) return Promise.resolve({ requestId, ok: false, error: this.failure });
     return new Promise((resolve) => {
       this.waiting.set(requestId, resolve);
-      this.channel.postMessage({ ...message, requestId } as LogWriterRequest);
+      this.channel.postMessage({ ...message, requestId });
     });
   }
 }

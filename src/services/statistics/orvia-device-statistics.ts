@@ -1,68 +1,64 @@
 /** The device attributes that go with every usage event: a snapshot of twenty model values. */
 import { ViewModeLocalization } from '../../model/display-names';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
+import { defineEnum } from '../../protocol/enumeration';
 import { DenoiseType, NetworkType } from '../../protocol/enums';
 import type { Resolution } from '../../protocol/records';
 import type { StringMap } from './behavior-statistic-record';
 
-/** One device attribute key. */
-export class OrviaDeviceStatKey {
-  static readonly deviceModel = new OrviaDeviceStatKey('deviceModel', 'device_model');
-  static readonly deviceName = new OrviaDeviceStatKey('deviceName', 'device_name');
-  static readonly networkConnection = new OrviaDeviceStatKey('networkConnection', 'network_connection');
-  static readonly usbMode = new OrviaDeviceStatKey('usbMode', 'usb_mode');
-  static readonly screencast = new OrviaDeviceStatKey('screencast', 'screencast');
-  static readonly viewMode = new OrviaDeviceStatKey('viewMode', 'view_mode');
-  static readonly customViewCount = new OrviaDeviceStatKey('customViewCount', 'custom_view_count');
-  static readonly viewPortCount = new OrviaDeviceStatKey('viewPortCount', 'viewport_count');
-  static readonly locked = new OrviaDeviceStatKey('locked', 'locked');
-  static readonly blurred = new OrviaDeviceStatKey('blurred', 'blurred');
-  static readonly panoramaBar = new OrviaDeviceStatKey('panoramaBar', 'panorama_bar');
-  static readonly viewIcon = new OrviaDeviceStatKey('viewIcon', 'view_icon');
-  static readonly aiShieldedArea = new OrviaDeviceStatKey('aiShieldedArea', 'ai_shielded_area');
-  static readonly manualShieldedArea = new OrviaDeviceStatKey('manualShieldedArea', 'manual_shielded_area');
-  static readonly hdr = new OrviaDeviceStatKey('hdr', 'hdr');
-  static readonly upsideDown = new OrviaDeviceStatKey('upsideDown', 'upside_down');
-  static readonly mirror = new OrviaDeviceStatKey('mirror', 'mirror');
-  static readonly resolution = new OrviaDeviceStatKey('resolution', 'resolution');
-  static readonly trackingSensitivity = new OrviaDeviceStatKey('trackingSensitivity', 'tracking_sensitivity');
-  static readonly microphoneDenoise = new OrviaDeviceStatKey('microphoneDenoise', 'microphone_denoise');
+// Nothing travels as a number here: `value` is the declaration index and `key` is the wire name.
+const orviaDeviceStatKey = defineEnum(
+  'OrviaDeviceStatKey',
+  {
+    deviceModel: 0,
+    deviceName: 1,
+    networkConnection: 2,
+    usbMode: 3,
+    screencast: 4,
+    viewMode: 5,
+    customViewCount: 6,
+    viewPortCount: 7,
+    locked: 8,
+    blurred: 9,
+    panoramaBar: 10,
+    viewIcon: 11,
+    aiShieldedArea: 12,
+    manualShieldedArea: 13,
+    hdr: 14,
+    upsideDown: 15,
+    mirror: 16,
+    resolution: 17,
+    trackingSensitivity: 18,
+    microphoneDenoise: 19,
+  },
+  {
+    deviceModel: { key: 'device_model' },
+    deviceName: { key: 'device_name' },
+    networkConnection: { key: 'network_connection' },
+    usbMode: { key: 'usb_mode' },
+    screencast: { key: 'screencast' },
+    viewMode: { key: 'view_mode' },
+    customViewCount: { key: 'custom_view_count' },
+    viewPortCount: { key: 'viewport_count' },
+    locked: { key: 'locked' },
+    blurred: { key: 'blurred' },
+    panoramaBar: { key: 'panorama_bar' },
+    viewIcon: { key: 'view_icon' },
+    aiShieldedArea: { key: 'ai_shielded_area' },
+    manualShieldedArea: { key: 'manual_shielded_area' },
+    hdr: { key: 'hdr' },
+    upsideDown: { key: 'upside_down' },
+    mirror: { key: 'mirror' },
+    resolution: { key: 'resolution' },
+    trackingSensitivity: { key: 'tracking_sensitivity' },
+    microphoneDenoise: { key: 'microphone_denoise' },
+  },
+);
 
-  /** Every key in declaration order. */
-  static readonly values: readonly OrviaDeviceStatKey[] = [
-    OrviaDeviceStatKey.deviceModel,
-    OrviaDeviceStatKey.deviceName,
-    OrviaDeviceStatKey.networkConnection,
-    OrviaDeviceStatKey.usbMode,
-    OrviaDeviceStatKey.screencast,
-    OrviaDeviceStatKey.viewMode,
-    OrviaDeviceStatKey.customViewCount,
-    OrviaDeviceStatKey.viewPortCount,
-    OrviaDeviceStatKey.locked,
-    OrviaDeviceStatKey.blurred,
-    OrviaDeviceStatKey.panoramaBar,
-    OrviaDeviceStatKey.viewIcon,
-    OrviaDeviceStatKey.aiShieldedArea,
-    OrviaDeviceStatKey.manualShieldedArea,
-    OrviaDeviceStatKey.hdr,
-    OrviaDeviceStatKey.upsideDown,
-    OrviaDeviceStatKey.mirror,
-    OrviaDeviceStatKey.resolution,
-    OrviaDeviceStatKey.trackingSensitivity,
-    OrviaDeviceStatKey.microphoneDenoise,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly key: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `OrviaDeviceStatKey.${this.name}`;
-  }
-}
+/** One device attribute key; `key` is its name in the attributes. */
+export type OrviaDeviceStatKey = (typeof orviaDeviceStatKey.values)[number];
+/** The device attribute keys in declaration order, as properties and as `values`. */
+export const OrviaDeviceStatKey = Object.freeze(orviaDeviceStatKey);
 
 const onOff = (value: boolean): string => (value ? 'on' : 'off');
 

@@ -21,7 +21,7 @@ export function localTime(year: number, month: number, day: number, h = 12, m = 
 /** A record of `event` at `time` with two attributes. */
 export function testRecord(
   time: number,
-  event = BehaviorStatisticEvent.cameraOn,
+  event: BehaviorStatisticEvent = BehaviorStatisticEvent.cameraOn,
   extra: Record<string, string> = {},
 ): BehaviorStatisticRecord {
   return new BehaviorStatisticRecord(event, time, {

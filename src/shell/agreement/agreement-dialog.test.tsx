@@ -40,7 +40,7 @@ function renderDialog(websiteBaseUrl: string | null = WEBSITE) {
       },
     ],
   });
-  navigator.push('/');
+  void navigator.push('/');
   render(<NavigatorView navigator={navigator} transitionMs={0} />);
   const box = () => screen.getByRole('checkbox');
   const click = (element: Element) => act(() => void fireEvent.click(element));

@@ -5,6 +5,7 @@
  */
 import { useId, useState, type MouseEvent } from 'react';
 import { debugPrint } from '../../framework/debug-print';
+import { fireAndForget } from '../../framework/fire-and-forget';
 import type { Navigator } from '../../framework/navigator';
 import { AlertAction, AlertView } from '../../design/alert/alert-view';
 import { colorVar } from '../../design/theme/css-color';
@@ -49,7 +50,10 @@ export function AgreementDialog({ onAgree, onDecline, navigator, websiteBaseUrl 
     // A legal page is already on its way in: the dialog under it still takes a quick second tap.
     if (navigator.routes.length > 1) return;
     debugPrint(`Opening: ${url}`);
-    navigator.pushPage(() => <WebViewPage title={title} url={url} navigator={navigator} />);
+    fireAndForget(
+      navigator.pushPage(() => <WebViewPage title={title} url={url} navigator={navigator} />),
+      'AgreementDialog',
+    );
   };
 
   const spans = agreementSpans();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryCrashReporting } from '../../platform/memory/memory-crash-reporting';
 import { parseCrashReportingAppId } from './crash-reporting-settings';
 import { initBugly } from './init-bugly';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useFakeScheduler as installFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { useFakeScheduler as installFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { RecordingLogger } from '../../services/service-logger';
 import { SplashAdController } from './splash-ad-controller';
 

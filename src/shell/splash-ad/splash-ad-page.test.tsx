@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { setLocale } from '../../l10n/translate';
 import { RecordingLogger } from '../../services/service-logger';
 import { RootHost, RootHostView } from '../root-host';

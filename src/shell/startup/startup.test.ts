@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Completer } from '../../framework/completer';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryDownloadCache } from '../../platform/memory/memory-download-cache';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { SplashAdModel } from '../../services/api/splash-ad-model';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import { Navigator } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/react/navigator-view';
-import { flushMicrotasks } from '../../platform/memory/fake-scheduler';
+import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { WebViewCallbacks, WebViewController, WebViewFactory } from '../../platform/web-view';
 import { Get } from '../../framework/container';
@@ -151,10 +151,10 @@ describe('WebViewPage', () => {
         },
       ],
     });
-    nav.push('/');
+    void nav.push('/');
     render(<NavigatorView navigator={nav} transitionMs={0} />);
     act(() => {
-      nav.push('/web');
+      void nav.push('/web');
     });
     expect(screen.getByRole('heading', { name: 'Guide' })).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -175,7 +175,7 @@ describe('WebViewPage', () => {
       p.view.callbacks.onLoadStop(null);
       await flushMicrotasks();
     });
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(nav.currentName).toBe('/');
   });
 
@@ -189,10 +189,10 @@ describe('WebViewPage', () => {
         { name: '/webview', page: webViewPageBuilder() },
       ],
     });
-    nav.push('/');
+    void nav.push('/');
     render(<NavigatorView navigator={nav} transitionMs={0} />);
     act(() => {
-      nav.push('/webview', { parameters: { url: 'https://orvia.example/terms' } });
+      void nav.push('/webview', { parameters: { url: 'https://orvia.example/terms' } });
     });
     expect(screen.getByRole('heading', { name: 'WebView' })).toBeTruthy();
     await act(flushMicrotasks);

@@ -35,7 +35,7 @@ export function createDemo() {
       },
     ],
   });
-  nav.push('/');
+  void nav.push('/');
   const App = () => (
     <div style={{ position: 'relative', width: 360, height: 640 }}>
       <NavigatorView navigator={nav} />
@@ -51,7 +51,7 @@ function HomePage({ nav }: { nav: Navigator }) {
     <main>
       <h1>Home</h1>
       <button
-        onClick={() => nav.push('/details', { parameters: { id: '7' } }).then((r) => setLast(String(r)))}
+        onClick={() => void nav.push('/details', { parameters: { id: '7' } }).then((r) => setLast(String(r)))}
       >
         Details
       </button>
@@ -72,7 +72,7 @@ function DetailsPage({ nav, container }: { nav: Navigator; container: Container 
     <main>
       <h1>Details {route.parameters.id}</h1>
       <p>Answer: {answer}</p>
-      <button onClick={ask}>Ask</button>
+      <button onClick={() => void ask()}>Ask</button>
       <button onClick={() => nav.pop('done')}>Done</button>
     </main>
   );
@@ -83,7 +83,7 @@ function AskDialog({ nav }: { nav: Navigator }) {
     <div>
       <p>Continue?</p>
       <button onClick={() => nav.pop('yes')}>Yes</button>
-      <button onClick={() => nav.pushMenu(() => <MenuList nav={nav} />)}>More</button>
+      <button onClick={() => void nav.pushMenu(() => <MenuList nav={nav} />)}>More</button>
     </div>
   );
 }

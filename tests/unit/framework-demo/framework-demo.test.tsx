@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useFakeScheduler } from '../../../src/platform/memory/use-fake-scheduler';
+import { useFakeScheduler } from '../../../src/platform/memory/use-fake-scheduler-test-support';
 import { createDemo, DetailsController } from './demo-app';
 
 afterEach(cleanup);
@@ -11,7 +11,7 @@ describe('framework demo', () => {
     const { nav, container, log, App } = createDemo();
     render(<App />);
     const settle = () => act(() => fake.advance(600));
-    const click = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+    const click = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
 
     click('Details');
     await settle();
@@ -27,7 +27,7 @@ describe('framework demo', () => {
     await settle();
     click('More');
     await settle();
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: 'Back to home' })));
+    act(() => void fireEvent.click(screen.getByRole('menuitem', { name: 'Back to home' })));
     await settle();
 
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
@@ -50,9 +50,9 @@ describe('framework demo', () => {
     const fake = useFakeScheduler();
     const { App } = createDemo();
     render(<App />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Details' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Details' })));
     await act(() => fake.advance(600));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Done' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Done' })));
     await act(() => fake.advance(600));
     expect(screen.getByText('Last result: done')).toBeTruthy();
   });

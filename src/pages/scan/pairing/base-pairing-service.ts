@@ -9,7 +9,7 @@ import { Emitter } from '../../../framework/emitter';
 import { getScheduler } from '../../../framework/scheduler';
 import { translate } from '../../../l10n/translate';
 import { OrviaDeviceModel } from '../../../model/orvia-device-model';
-import { Routes } from '../../../shell/routes';
+import { Routes } from '../../../routes/routes';
 import type { BleTransport } from '../../../transport/ble-transport';
 import type { TransportError } from '../../../transport/transport-exception';
 import { TransportState } from '../../../transport/transport-state';

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Completer } from '../../../framework/completer';
 import { Get } from '../../../framework/container';
 import type { Navigator } from '../../../framework/navigator';
-import type { FakeScheduler } from '../../../platform/memory/fake-scheduler';
-import { useFakeScheduler } from '../../../platform/memory/use-fake-scheduler';
+import type { FakeScheduler } from '../../../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../../../platform/memory/use-fake-scheduler-test-support';
 import { createSimulation, simClientIdHex, type SimDeviceSpec, type Simulation } from '../../../platform/sim';
 import { BleTransport } from '../../../transport/ble-transport';
 import { LinkLostError, TransportError, TransportException } from '../../../transport/transport-exception';
@@ -14,7 +14,7 @@ import { recordingEnvironment, simEntry, stackNames, testNavigator } from '../sc
 import type { BasePairingService } from './base-pairing-service';
 import { failureText, transportErrorText } from './pairing-error-text';
 import { PairingServiceFactory } from './pairing-service-factory';
-import { PairingState, type PairingResult } from './pairing-state';
+import { PairingState } from './pairing-state';
 import { V1PairingService } from './v1-pairing-service';
 import { V2PairingService, type PairingRouteArguments } from './v2-pairing-service';
 
@@ -185,7 +185,7 @@ describe('V2PairingService, untrusted device', () => {
     expect(args.pairingCompleter).toBeInstanceOf(Completer);
     expect(entry.transport.state).toBe(TransportState.connected);
     expect(states).toEqual([]);
-    args.pairingCompleter.complete({ success: true, message: null } as PairingResult);
+    args.pairingCompleter.complete({ success: true, message: null });
     await expect(attempt).resolves.toMatchObject({ success: true });
     expect(states).toEqual([PairingState.success]);
   });

@@ -9,7 +9,7 @@ import { Completer } from '../../../framework/completer';
 import { debugPrint } from '../../../framework/debug-print';
 import { Stopwatch } from '../../../framework/stopwatch';
 import { TimingUtils } from '../../../framework/timing-utils';
-import { Routes } from '../../../shell/routes';
+import { Routes } from '../../../routes/routes';
 import { V2ConnectionOptions } from '../../../transport/connection-options';
 import { TransportError, TransportException } from '../../../transport/transport-exception';
 import { TransportState } from '../../../transport/transport-state';

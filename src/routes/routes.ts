@@ -1,4 +1,7 @@
-/** `Routes`: the app's route names. The names under "/device" are "/device" followed by the child's own name. */
+/**
+ * `Routes`: the app's route names, below the pages so that pages name routes without importing the shell
+ * (which holds the route table). The names under "/device" are "/device" followed by the child's own name.
+ */
 import { joinRouteName } from '../framework/navigator';
 
 const DEVICE = '/device';

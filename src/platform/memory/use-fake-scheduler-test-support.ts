@@ -1,7 +1,7 @@
-/** Vitest helper: fake time for one test. */
+/** Vitest hook: fake time for one test. */
 import { onTestFinished } from 'vitest';
 import { setScheduler } from '../../framework/scheduler';
-import { FakeScheduler } from './fake-scheduler';
+import { FakeScheduler } from './fake-scheduler-test-support';
 
 /**
  * Installs a new `FakeScheduler` as the process-wide scheduler for the running test and restores the
