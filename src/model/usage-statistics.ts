@@ -5,7 +5,7 @@
  */
 import { createToken, Get } from '../framework/container';
 import { fireAndForget } from '../framework/fire-and-forget';
-import type { BehaviorStatisticEvent } from '../services/statistics/behavior-statistic-event';
+import type { BehaviorStatisticEvent } from './behavior-statistic-event';
 import type { OrviaDeviceModel } from './orvia-device-model';
 
 /** Records counted actions with a snapshot of the device. */

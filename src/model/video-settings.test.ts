@@ -12,7 +12,7 @@ import {
   ResolutionUpdateMessage,
   UVCUpdateMessage,
 } from '../protocol';
-import { BehaviorStatisticEvent } from '../services/statistics/behavior-statistic-event';
+import { BehaviorStatisticEvent } from './behavior-statistic-event';
 import { Get } from '../framework/container';
 import { recordingModel } from './model-test-support';
 import { UsageStatisticsKey, type UsageStatistics } from './usage-statistics';

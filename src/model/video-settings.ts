@@ -11,7 +11,7 @@ import { getScheduler } from '../framework/scheduler';
 import { translate } from '../l10n/translate';
 import { CameraToolState, HDREnable, MultipleDevicesMode } from '../protocol/enums';
 import type { Resolution } from '../protocol/records';
-import { BehaviorStatisticEvent } from '../services/statistics/behavior-statistic-event';
+import { BehaviorStatisticEvent } from './behavior-statistic-event';
 import { recordUsageEvent } from './usage-statistics';
 import { Actions } from './actions';
 import type { OrviaDeviceModel } from './orvia-device-model';

@@ -7,7 +7,7 @@ import {
   CameraToolUpdateMessageMessage,
   VolumeUpdateMessage,
 } from '../../protocol/write/simple-write-messages';
-import type { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
+import type { BehaviorStatisticEvent } from '../../model/behavior-statistic-event';
 import { Routes } from '../../routes/routes';
 import { setUpDeviceScreens, type DeviceScreensHarness } from '../device-home/device-screens-test-support';
 import { OverlayPanelAssets } from './assets/overlay-panel-assets';

@@ -13,7 +13,7 @@ import { Actions } from '../../model/actions';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import { RECORDING_REFUSAL } from '../../model/video-settings';
 import { CameraToolState } from '../../protocol/enums';
-import { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
+import { BehaviorStatisticEvent } from '../../model/behavior-statistic-event';
 import { recordUsageEvent } from '../../model/usage-statistics';
 import { OverlayPanelAssets } from './assets/overlay-panel-assets';
 import { GlobalVolumeIndicatorController } from './global-volume-indicator-controller';

@@ -28,7 +28,7 @@ import type { OrviaScannerProtocol } from '../../scanner/orvia-scanner-protocol'
 import { PermissionService } from '../../scanner/permission-service';
 import { SettingsJump } from '../../scanner/settings-jump';
 import { FirmwareBadgeManagerKey, type FirmwareBadge } from '../../services/badge/firmware-badge-manager';
-import { BehaviorStatisticEvent } from '../../services/statistics/behavior-statistic-event';
+import { BehaviorStatisticEvent } from '../../model/behavior-statistic-event';
 import { recordUsageEvent } from '../../model/usage-statistics';
 import { DeviceUuidManagerKey } from '../../services/trust/device-uuid-manager';
 import { Routes } from '../../routes/routes';

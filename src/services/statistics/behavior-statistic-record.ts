@@ -1,5 +1,5 @@
 /** One recorded usage event. */
-import type { BehaviorStatisticEvent } from './behavior-statistic-event';
+import type { BehaviorStatisticEvent } from '../../model/behavior-statistic-event';
 import { toLocalIsoString } from './local-time';
 
 /** A string-to-string map whose keys keep their insertion order. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import { MemoryFileSystem } from '../../platform/memory/memory-file-system';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
-import { BehaviorStatisticEvent } from './behavior-statistic-event';
+import { BehaviorStatisticEvent } from '../../model/behavior-statistic-event';
 import {
   createTestStorage,
   localTime,

@@ -12,7 +12,7 @@ import {
   WebServiceStandIn,
   type Reply,
 } from '../../../tests/fixtures/web-service';
-import { BehaviorStatisticEvent } from './behavior-statistic-event';
+import { BehaviorStatisticEvent } from '../../model/behavior-statistic-event';
 import { BehaviorStatisticsLogUploader, type UploaderDeps } from './behavior-statistics-log-uploader';
 import type { BehaviorStatisticsLogStorage } from './behavior-statistics-log-storage';
 import {

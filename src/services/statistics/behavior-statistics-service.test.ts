@@ -18,7 +18,7 @@ import {
   TRACKS_INSERT_PATH,
   WebServiceStandIn,
 } from '../../../tests/fixtures/web-service';
-import { BehaviorStatisticEvent } from './behavior-statistic-event';
+import { BehaviorStatisticEvent } from '../../model/behavior-statistic-event';
 import { Get } from '../../framework/container';
 import { UsageStatisticsKey } from '../../model/usage-statistics';
 import { BehaviorStatisticsService } from './behavior-statistics-service';

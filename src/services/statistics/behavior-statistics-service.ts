@@ -25,7 +25,7 @@ import type { RandomSource } from '../../platform/random';
 import { Get } from '../../framework/container';
 import type { UsageStatistics } from '../../model/usage-statistics';
 import { ApiManagerKey } from '../api/api-manager';
-import type { BehaviorStatisticEvent } from './behavior-statistic-event';
+import type { BehaviorStatisticEvent } from '../../model/behavior-statistic-event';
 import { BehaviorStatisticRecord } from './behavior-statistic-record';
 import type { BehaviorStatisticsLogger } from './behavior-statistics-logger';
 import type { UploadEnvironment } from './behavior-statistics-log-uploader';

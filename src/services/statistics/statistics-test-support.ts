@@ -7,7 +7,7 @@ import { captureDebugLines } from '../../framework/debug-print';
 import { getScheduler } from '../../framework/scheduler';
 import type { FileSystem } from '../../platform/files';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
-import { BehaviorStatisticEvent } from './behavior-statistic-event';
+import { BehaviorStatisticEvent } from '../../model/behavior-statistic-event';
 import { BehaviorStatisticRecord } from './behavior-statistic-record';
 import { BehaviorStatisticsLogStorage } from './behavior-statistics-log-storage';
 import { BehaviorStatisticsUserProperties } from './behavior-statistics-user-properties';

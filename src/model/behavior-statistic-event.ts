@@ -1,5 +1,5 @@
 /** The counted user actions. */
-import { defineEnum } from '../../protocol/enumeration';
+import { defineEnum } from '../protocol/enumeration';
 
 // Nothing travels as a number here: `value` is the declaration index and `eventName` is the wire name.
 const behaviorStatisticEvent = defineEnum(
