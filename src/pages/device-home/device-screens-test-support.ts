@@ -5,7 +5,7 @@
  */
 import { onTestFinished } from 'vitest';
 import { Get } from '../../framework/container';
-import { setDebugSink } from '../../framework/debug-print';
+import { captureDebugLines } from '../../framework/debug-print';
 import { Navigator } from '../../framework/navigator';
 import type { PageBuilder, RouteDefinition } from '../../framework/route';
 import { Rx } from '../../framework/rx';
@@ -112,10 +112,8 @@ export interface DeviceScreensHarness {
 export function setUpDeviceScreens(
   options: { apiVersion?: number; manualTransitions?: boolean; routes?: RouteDefinition[] } = {},
 ): DeviceScreensHarness {
-  const previousDebugSink = setDebugSink(() => {});
-  onTestFinished(() => {
-    setDebugSink(previousDebugSink);
-  });
+  const quiet = captureDebugLines();
+  onTestFinished(() => quiet.dispose());
   const scheduler = installFakeScheduler();
   const lifecycle = Get.put(LifecycleKey, new MemoryLifecycle('resumed'));
   const preferences = Get.put(PreferencesKey, new MemoryPreferences());
