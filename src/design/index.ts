@@ -27,6 +27,19 @@ export type {
 } from './controls/cell-styles';
 export { ORVIA_BUTTON_MAX_WIDTH, OrviaButton, orviaButtonWidth } from './controls/orvia-button';
 export type { OrviaButtonProps } from './controls/orvia-button';
+export {
+  ByteLengthLimitingTextInputFormatter,
+  NAME_BYTE_LIMIT,
+  utf8ByteLength,
+} from './controls/byte-length-limiting-text-input-formatter';
+export {
+  CharacterLimitingTextInputFormatter,
+  codePointLength,
+} from './controls/character-limiting-text-input-formatter';
+export { LimitedTextInput } from './controls/limited-text-input';
+export type { LimitedTextInputProps } from './controls/limited-text-input';
+export { NO_RANGE } from './controls/text-input-formatter';
+export type { TextEditingValue, TextInputFormatter, TextRange } from './controls/text-input-formatter';
 export { OrviaCell } from './controls/orvia-cell';
 export type { OrviaCellProps } from './controls/orvia-cell';
 export { OrviaCheckbox } from './controls/orvia-checkbox';

@@ -102,6 +102,106 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(title).toHaveCSS('color', other === 'dark' ? 'rgb(242, 242, 242)' : 'rgb(51, 51, 51)');
     });
 
+    test('text fields: every edit goes through the filter, IME composition included', async ({ page }) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openGallery(page);
+      const field = page.getByRole('textbox', { name: 'View name' });
+      const held = page.getByTestId('view-name-held');
+      const state = () =>
+        field.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart, el.selectionEnd] as const);
+      const clear = async () => {
+        await field.press('ControlOrMeta+A');
+        await field.press('Backspace');
+        await expect(held).toHaveText('(0 bytes)');
+      };
+      await field.scrollIntoViewIfNeeded();
+      await expect(field).toHaveCSS('font-size', '16px');
+      await expect(field).toHaveAttribute('placeholder', 'Please enter a name');
+      await expect(field).not.toBeFocused();
+
+      // ASCII up to the limit and one more.
+      await field.click();
+      await page.keyboard.type('a'.repeat(21));
+      expect(await state()).toEqual(['a'.repeat(20), 20, 20]);
+      await expect(held).toHaveText(`${'a'.repeat(20)} (20 bytes)`);
+
+      // An over-long paste into a selection inserts nothing and keeps the selection; one that fits is taken.
+      await clear();
+      await page.keyboard.type('Room 12');
+      await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 5));
+      await page.evaluate(() => navigator.clipboard.writeText(' the very long\nboardroom '));
+      await page.keyboard.press('ControlOrMeta+V');
+      expect(await state()).toEqual(['Room 12', 2, 5]);
+      await page.evaluate(() => navigator.clipboard.writeText('om North '));
+      await page.keyboard.press('ControlOrMeta+V');
+      expect(await state()).toEqual(['Room North 12', 11, 11]);
+      await expect(held).toHaveText('Room North 12 (13 bytes)');
+
+      // Six ideographs (18 bytes) fit, a seventh does not; two letters after them do.
+      await clear();
+      await page.keyboard.type('会議室会議室');
+      await page.keyboard.type('会');
+      expect(await state()).toEqual(['会議室会議室', 6, 6]);
+      await page.keyboard.type('ab');
+      expect(await state()).toEqual(['会議室会議室ab', 8, 8]);
+      await expect(held).toHaveText('会議室会議室ab (20 bytes)');
+
+      // An input method composition: states that fit are taken as they come; the one that crosses the
+      // limit is not, and what the field holds after the commit is the earlier state.
+      await clear();
+      await page.keyboard.type('会議室会');
+      const ime = await page.context().newCDPSession(page);
+      const compose = (text: string) =>
+        ime.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+      await compose('か');
+      await compose('かい');
+      await expect(held).toHaveText('会議室会かい (18 bytes)');
+      await compose('かいぎ');
+      await expect(held).toHaveText('会議室会かい (18 bytes)');
+      await ime.send('Input.insertText', { text: 'かいぎ' });
+      expect(await state()).toEqual(['会議室会かい', 6, 6]);
+      await expect(held).toHaveText('会議室会かい (18 bytes)');
+      // Composing goes on within the limit and commits.
+      await compose('a');
+      await compose('ab');
+      await ime.send('Input.insertText', { text: 'ab' });
+      expect(await state()).toEqual(['会議室会かいab', 8, 8]);
+      await expect(held).toHaveText('会議室会かいab (20 bytes)');
+      // A composition that crosses the limit on the way and commits within it is taken.
+      await clear();
+      await page.keyboard.type('会議室会議');
+      await compose('し');
+      await compose('しつ');
+      await ime.send('Input.insertText', { text: '室' });
+      expect(await state()).toEqual(['会議室会議室', 6, 6]);
+      await expect(held).toHaveText('会議室会議室 (18 bytes)');
+      await shot(page, `text-field-${scheme}`);
+
+      // Focused: the 2 px outline in the brand colour; the hint in the secondary text colour.
+      const brand = scheme === 'dark' ? 'rgb(14, 221, 214)' : 'rgb(10, 156, 151)';
+      await expect(field).toHaveCSS('border-top-color', brand);
+      await expect(field).toHaveCSS('box-shadow', `${brand} 0px 0px 0px 1px inset`);
+      const password = page.getByRole('textbox', { name: 'Password' });
+      const hint = await password.evaluate((el) => getComputedStyle(el, '::placeholder').color);
+      expect(hint).toBe(scheme === 'dark' ? 'rgba(255, 255, 255, 0.6)' : 'rgba(51, 51, 51, 0.6)');
+
+      // A name prefilled over the limit: deleting is taken, adding is not.
+      const device = page.getByRole('textbox', { name: 'Device name' });
+      await device.click();
+      await device.press('End');
+      await page.keyboard.type('s');
+      await expect(device).toHaveValue('Conference room north wing');
+      await device.press('Backspace');
+      await expect(device).toHaveValue('Conference room north win');
+
+      // The password: 64 characters, an emoji counting as one.
+      await password.click();
+      await page.keyboard.type('p'.repeat(62) + '😀p');
+      await page.keyboard.type('q');
+      await expect(password).toHaveValue(`${'p'.repeat(62)}😀p`);
+      await shot(page, `text-fields-${scheme}`);
+    });
+
     test('grid widths, the menu with its mask, toasts and the alert', async ({ page }) => {
       await openGallery(page);
       const grid = section(page, 'Tile grids');

@@ -8,22 +8,10 @@
  * that the user can shorten it.
  */
 
-/** A range of the text in UTF-16 code units; -1 and -1 for none. */
-export interface TextRange {
-  readonly start: number;
-  readonly end: number;
-}
+import type { TextEditingValue, TextInputFormatter } from './text-input-formatter';
 
-/** A field's editing value as the filter sees it before and after an edit. */
-export interface TextEditingValue {
-  readonly text: string;
-  readonly selection: TextRange;
-  /** The part an input method is still composing. */
-  readonly composing: TextRange;
-}
-
-/** No range. */
-export const NO_RANGE: TextRange = Object.freeze({ start: -1, end: -1 });
+export { NO_RANGE } from './text-input-formatter';
+export type { TextEditingValue, TextInputFormatter, TextRange } from './text-input-formatter';
 
 /** The byte limit of every name and title field. */
 export const NAME_BYTE_LIMIT = 20;
@@ -35,7 +23,7 @@ export function utf8ByteLength(text: string): number {
   return encoder.encode(text).length;
 }
 
-export class ByteLengthLimitingTextInputFormatter {
+export class ByteLengthLimitingTextInputFormatter implements TextInputFormatter {
   constructor(readonly maxBytes: number = NAME_BYTE_LIMIT) {}
 
   /**
