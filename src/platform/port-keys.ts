@@ -5,7 +5,7 @@
 import { createToken } from '../framework/container';
 import type { AnalyticsSdk } from './analytics';
 import type { AppBadge } from './badge';
-import type { BleCentral } from './ble';
+import type { BleCentral, BleDeviceChooser } from './ble';
 import type { Connectivity } from './connectivity';
 import type { CrashReporting } from './crash-reporting';
 import type { DeviceInfoSource } from './device-info';
@@ -25,6 +25,8 @@ import type { WebViewFactory } from './web-view';
 export const AnalyticsKey = createToken<AnalyticsSdk>('AnalyticsSdk');
 export const BadgeKey = createToken<AppBadge>('AppBadge');
 export const BleCentralKey = createToken<BleCentral>('BleCentral');
+/** Only where the platform offers a device chooser (Web Bluetooth); absent otherwise. */
+export const BleDeviceChooserKey = createToken<BleDeviceChooser>('BleDeviceChooser');
 export const ConnectivityKey = createToken<Connectivity>('Connectivity');
 export const CrashReportingKey = createToken<CrashReporting>('CrashReporting');
 export const DeviceInfoKey = createToken<DeviceInfoSource>('DeviceInfoSource');
