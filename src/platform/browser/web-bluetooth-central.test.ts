@@ -87,24 +87,39 @@ describe('WebBluetoothCentral chooser and scan list', () => {
     });
   });
 
-  it('takes RSSI and manufacturer data from watched advertisements where the browser offers them', async () => {
-    useFakeScheduler();
+  it('lists a device with its first watched advertisement (RSSI, manufacturer data), or after 3 s without', async () => {
+    const fake = useFakeScheduler();
     const bluetooth = new FakeWebBluetooth();
     const central = new WebBluetoothCentral(bluetooth, { services: [MAIN] });
+    const lists: { rssi: number; data: number[]; name: string }[][] = [];
+    central.onScanResults((results) =>
+      lists.push(
+        results.map((r) => ({
+          rssi: r.rssi,
+          data: [...(r.advertisementData.manufacturerData.get(0xaa55) ?? [])],
+          name: r.advertisementData.localName,
+        })),
+      ),
+    );
     const device = bluetooth.device('D', 'Orvia', { canWatch: true });
     bluetooth.nextChoice = device;
-    await central.chooseDevice();
+    const choosing = central.chooseDevice();
+    await flushMicrotasks();
     expect(device.watching).toBe(true);
+    expect(lists).toEqual([[]]);
     device.advertise({ rssi: -52, name: 'Orvia Ploom', manufacturerData: new Map([[0xaa55, [0x04, 0x03]]]) });
-    let result = null as null | { rssi: number; data: number[]; name: string };
-    central.onScanResults(([r]) => {
-      result = {
-        rssi: r.rssi,
-        data: [...r.advertisementData.manufacturerData.get(0xaa55)!],
-        name: r.advertisementData.localName,
-      };
-    });
-    expect(result).toEqual({ rssi: -52, data: [4, 3], name: 'Orvia Ploom' });
+    await choosing;
+    expect(lists[1]).toEqual([{ rssi: -52, data: [4, 3], name: 'Orvia Ploom' }]);
+
+    const silent = bluetooth.device('S', 'Orvia Quiet', { canWatch: true });
+    bluetooth.nextChoice = silent;
+    let listed = false;
+    void central.chooseDevice().then(() => (listed = true));
+    await fake.advance(2_900);
+    expect(listed).toBe(false);
+    await fake.advance(100);
+    expect(listed).toBe(true);
+    expect(lists.at(-1)?.map((r) => r.name)).toEqual(['Orvia Ploom', 'Orvia Quiet']);
   });
 
   it('an unavailable adapter cannot scan or be turned on', async () => {

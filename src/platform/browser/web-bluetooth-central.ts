@@ -116,6 +116,8 @@ export interface WebBluetoothCentralOptions {
 }
 
 const UNKNOWN_RSSI = -100;
+/** How long a chosen device waits for its first watched advertisement before it is listed without. */
+const ADVERTISEMENT_WAIT_MS = 3_000;
 const REDELIVER_MS = 1_000;
 
 interface Chosen {
@@ -179,7 +181,7 @@ export class WebBluetoothCentral implements BleCentral, BleDeviceChooser {
       if (error instanceof Error && error.name === 'NotFoundError') return false;
       throw this.toError('chooseDevice', error);
     }
-    this.addChosen(device);
+    await this.addChosen(device);
     return true;
   }
 
@@ -403,9 +405,17 @@ export class WebBluetoothCentral implements BleCentral, BleDeviceChooser {
     this.adapterStates.emit(state);
   }
 
-  private addChosen(device: WebBluetoothDevice): void {
+  /**
+   * Lists a chosen device. Where the browser can watch its advertisements, the device is listed with the
+   * first one (or after a short wait without), so that the first list already tells its protocol version.
+   */
+  private async addChosen(device: WebBluetoothDevice): Promise<void> {
     const known = this.chosen.get(device.id);
-    const entry: Chosen = known ?? {
+    if (known) {
+      this.publish();
+      return;
+    }
+    const entry: Chosen = {
       device,
       result: {
         device: { remoteId: device.id },
@@ -419,16 +429,28 @@ export class WebBluetoothCentral implements BleCentral, BleDeviceChooser {
         timeStamp: getScheduler().now(),
       },
     };
-    if (!known) {
-      this.chosen.set(device.id, entry);
-      device.addEventListener('gattserverdisconnected', () => this.linkDown(device.id));
-      device.addEventListener('advertisementreceived', (event) =>
-        this.onAdvertisement(entry, event as BluetoothAdvertisingEvent),
-      );
-      device.watchAdvertisements?.().catch(() => {
-        // Not offered by this browser: the device stays without RSSI and manufacturer data.
+    this.chosen.set(device.id, entry);
+    device.addEventListener('gattserverdisconnected', () => this.linkDown(device.id));
+    await new Promise<void>((resolve) => {
+      const scheduler = getScheduler();
+      const timer = scheduler.setTimeout(resolve, ADVERTISEMENT_WAIT_MS);
+      const done = () => {
+        scheduler.clearTimeout(timer);
+        resolve();
+      };
+      device.addEventListener('advertisementreceived', (event) => {
+        this.onAdvertisement(entry, event as BluetoothAdvertisingEvent);
+        done();
       });
-    }
+      if (!device.watchAdvertisements) {
+        done();
+        return;
+      }
+      device.watchAdvertisements().catch(() => {
+        // Not offered here: the device stays without RSSI and manufacturer data.
+        done();
+      });
+    });
     this.publish();
   }
 
