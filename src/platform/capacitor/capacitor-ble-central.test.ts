@@ -343,9 +343,12 @@ describe('CapacitorBleCentral GATT', () => {
       ['writeCharacteristic', CapacitorBleErrorCode.deviceDisconnected],
       ['discoverServices', CapacitorBleErrorCode.deviceDisconnected],
     ]);
+    const values: number[][] = [];
+    central.onValueReceived(address, (value) => values.push([...value]));
     hanging.resolve({ value: '01' });
     await flushMicrotasks();
     expect(plugin.callsOf('write')).toEqual([]);
+    expect(values).toEqual([]);
     expect(await errorOf(central.read(address))).toMatchObject({
       code: CapacitorBleErrorCode.deviceDisconnected,
     });

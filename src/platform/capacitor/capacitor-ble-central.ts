@@ -341,9 +341,11 @@ export class CapacitorBleCentral implements BleCentral {
 
   read(address: BleCharacteristicAddress): Promise<Uint8Array> {
     return this.operation(address.device, 'readCharacteristic', async () => {
+      const link = this.link(address.device.remoteId);
       const result = await this.plugin.read({ ...this.target(address), timeout: this.operationTimeoutMs });
       const value = dataBytes(result.value);
-      this.values.deliver(address, value);
+      // An answer that comes after the link dropped reaches nobody.
+      if (link.state === 'connected') this.values.deliver(address, value);
       return value.slice();
     });
   }
