@@ -145,7 +145,7 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'coverage', 'playwright-report'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'coverage', 'playwright-report', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -16,7 +16,34 @@ import { installToastView } from './design/toast/toast-view';
 import { localeName } from './l10n/app-locale';
 import { currentLocale, onLocaleChange } from './l10n/translate';
 import { AppLogger, AppLoggerKey } from './logger/app-logger';
-import type { BleCentral } from './platform/ble';
+import { Capacitor } from '@capacitor/core';
+import type { AnalyticsSdk } from './platform/analytics';
+import type { AppInfoChannel } from './platform/app-info-channel';
+import type { AppBadge } from './platform/badge';
+import type { BleCentral, BleDeviceChooser } from './platform/ble';
+import {
+  BrowserAppInfoChannel,
+  BrowserClipboard,
+  BrowserWifiInfo,
+} from './platform/browser/browser-host-adapters';
+import { WebBluetoothCentral } from './platform/browser/web-bluetooth-central';
+import { WebBluetoothPermissions } from './platform/browser/web-bluetooth-permissions';
+import type { SystemClipboard } from './platform/clipboard';
+import type { Connectivity } from './platform/connectivity';
+import type { CrashReporting } from './platform/crash-reporting';
+import type { DeviceInfoSource } from './platform/device-info';
+import type { FileSystem } from './platform/files';
+import type { HttpClient } from './platform/http';
+import type { AppLifecycle } from './platform/lifecycle';
+import type { Orientation } from './platform/orientation';
+import type { PackageInfoSource } from './platform/package-info';
+import type { Preferences } from './platform/preferences';
+import type { AppProcess } from './platform/process';
+import type { RandomSources } from './platform/random';
+import type { UrlLauncher } from './platform/url-launcher';
+import type { WebViewFactory } from './platform/web-view';
+import type { WifiInfo } from './platform/wifi-info';
+import { BleConstants } from './protocol/ble-constants';
 import { BuildPackageInfo } from './platform/browser/build-package-info';
 import { BrowserConnectivity } from './platform/browser/browser-connectivity';
 import { BrowserLifecycle } from './platform/browser/browser-lifecycle';
@@ -57,8 +84,11 @@ import { BrowserBadge } from './platform/browser/browser-badge';
 import { firmwareUpdatePlaceholderScreen } from './pages/firmware-update/placeholder-screen';
 import {
   AnalyticsKey,
+  AppInfoChannelKey,
   BadgeKey,
   BleCentralKey,
+  BleDeviceChooserKey,
+  ClipboardKey,
   ConnectivityKey,
   DeviceInfoKey,
   DownloadCacheKey,
@@ -73,6 +103,7 @@ import {
   RandomKey,
   UrlLauncherKey,
   WebViewKey,
+  WifiInfoKey,
 } from './platform/port-keys';
 import { DeviceManagerKey } from './model/device-manager';
 import { UsageStatisticsKey } from './model/usage-statistics';
@@ -85,12 +116,17 @@ import './main.css';
 
 /**
  * Whether the `sim` setting (the page's `?sim=` or the build's `VITE_SIM`) asks for the simulated device;
- * null when it says nothing.
+ * null when it says nothing. Only the browser build reads it.
  */
 function simSetting(): boolean | null {
   const raw = new URLSearchParams(window.location.search).get('sim') ?? import.meta.env.VITE_SIM;
   if (raw === undefined || raw === null || raw === '') return null;
   return !['0', 'false', 'off', 'no'].includes(String(raw).toLowerCase());
+}
+
+/** Whether the page asks for Web Bluetooth (`?ble=web`). */
+function wantsWebBluetooth(): boolean {
+  return new URLSearchParams(window.location.search).get('ble') === 'web';
 }
 
 /**
@@ -104,24 +140,101 @@ const DEMO_DEVICES: readonly SimDeviceSpec[] = [
   'inUse',
 ];
 
-/** The phone's Bluetooth and permissions. */
-interface PhonePlatform {
+/** Every platform port's adapter, and the device chooser where the platform has one. */
+interface PlatformAdapters {
+  readonly preferences: Preferences;
+  readonly files: FileSystem;
+  readonly http: HttpClient;
+  readonly random: RandomSources;
+  readonly lifecycle: AppLifecycle;
+  readonly urlLauncher: UrlLauncher;
+  readonly orientation: Orientation;
+  readonly downloadCache: DownloadCache;
   readonly central: BleCentral;
   readonly permissions: PhonePermissions;
+  readonly chooser: BleDeviceChooser | null;
+  readonly packageInfo: PackageInfoSource;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly analytics: AnalyticsSdk;
+  readonly crashReporting: CrashReporting;
+  readonly connectivity: Connectivity;
+  readonly badge: AppBadge;
+  readonly webView: WebViewFactory;
+  readonly process: AppProcess;
+  readonly clipboard: SystemClipboard;
+  readonly wifiInfo: WifiInfo;
+  readonly appInfo: AppInfoChannel;
 }
 
-/**
- * The BLE central and permissions: the simulated phone and devices unless real ones exist and the setting
- * does not ask for the simulation. Only the simulation gets the browser control (`window.__orviaSim`).
- */
-function choosePlatform(real: PhonePlatform | null): PhonePlatform {
-  const wantSim = simSetting();
-  if (real && wantSim !== true) return real;
-  if (wantSim === false)
+/** What the adapters need of the app around them. */
+interface AdapterHooks {
+  /** Unmounts the UI before a browser tab shows that the app has closed. */
+  readonly beforeExit: () => void;
+  /** The file log's error level, for crash reports without an SDK. */
+  readonly logError: (message: string, tag: string) => void;
+}
+
+/** Inside the Capacitor app: the phone's adapters (loaded only there), never the simulation. */
+async function phoneAdapters(): Promise<PlatformAdapters> {
+  const { createCapacitorAdapters } = await import('./platform/capacitor/capacitor-adapters');
+  const http = new FetchHttpClient();
+  return { ...createCapacitorAdapters({ http }), http, random: createRandomSources(), chooser: null };
+}
+
+/** The browser's Bluetooth and permissions: the simulated phone and cameras, or Web Bluetooth when asked. */
+function browserBluetooth(): Pick<PlatformAdapters, 'central' | 'permissions' | 'chooser'> {
+  if (wantsWebBluetooth() && simSetting() !== true) {
+    if (navigator.bluetooth) {
+      const central = new WebBluetoothCentral(navigator.bluetooth, {
+        services: [BleConstants.serviceUuid],
+        optionalServices: [BleConstants.touchServiceUuid],
+      });
+      return { central, permissions: new WebBluetoothPermissions(), chooser: central };
+    }
+    console.warn('[main] This browser has no Web Bluetooth; using the simulated devices');
+  } else if (simSetting() === false) {
     console.warn('[main] No Bluetooth adapter for this platform; using the simulated devices');
+  }
+  // Only the simulation gets the browser control (`window.__orviaSim`).
   const world = createBrowserSimulation(readBrowserSetup(window), DEMO_DEVICES);
   installBrowserControl(window, world);
-  return { central: world.simulation.central, permissions: world.permissions };
+  return { central: world.simulation.central, permissions: world.permissions, chooser: null };
+}
+
+/** In a browser: the adapters over browser APIs. */
+async function browserAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
+  const files = await createBrowserFileSystem(() => new MemoryFileSystem());
+  const http = new FetchHttpClient();
+  return {
+    preferences: new LocalStoragePreferences(),
+    files,
+    http,
+    random: createRandomSources(),
+    lifecycle: new BrowserLifecycle(window),
+    urlLauncher: new BrowserUrlLauncher(),
+    orientation: new BrowserOrientation(window),
+    downloadCache: new SqliteDownloadCache({ files, http, loadSqlJs: loadSqlJsInBrowser }),
+    ...browserBluetooth(),
+    packageInfo: new BuildPackageInfo(),
+    deviceInfo: new BrowserDeviceInfo(),
+    analytics: new ConsoleAnalytics(),
+    crashReporting: new LogCrashReporting(hooks.logError),
+    connectivity: new BrowserConnectivity(),
+    badge: new BrowserBadge(),
+    webView: new FrameWebViewFactory(),
+    process: new BrowserProcess({
+      beforeExit: hooks.beforeExit,
+      message: 'Tavrin Orvia has closed. Reload the page to start it again.',
+    }),
+    clipboard: new BrowserClipboard(),
+    wifiInfo: new BrowserWifiInfo(),
+    appInfo: new BrowserAppInfoChannel(),
+  };
+}
+
+/** The one choice of adapters: the phone's inside the Capacitor app, else the browser's. */
+function chooseAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
+  return Capacitor.isNativePlatform() ? phoneAdapters() : browserAdapters(hooks);
 }
 
 /** Shows images from the download cache (the launch advertisement's), else from the network. */
@@ -156,24 +269,14 @@ async function compose(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
 
-  // Platform adapters: registered once, permanent, under the ports' keys.
-  const preferences = new LocalStoragePreferences();
-  const files = await createBrowserFileSystem(() => new MemoryFileSystem());
-  const http = new FetchHttpClient();
-  const random = createRandomSources();
-  const lifecycle = new BrowserLifecycle(window);
-  const urlLauncher = new BrowserUrlLauncher();
-  const orientation = new BrowserOrientation(window);
-  const downloadCache = new SqliteDownloadCache({ files, http, loadSqlJs: loadSqlJsInBrowser });
-  const { central, permissions } = choosePlatform(null);
-  const packageInfo = new BuildPackageInfo();
-  const deviceInfo = new BrowserDeviceInfo();
-  const analytics = new ConsoleAnalytics();
+  // Platform adapters: chosen once, registered permanently under the ports' keys.
   let reactRoot: Root | null = null;
-  const appProcess = new BrowserProcess({
+  const adapters = await chooseAdapters({
     beforeExit: () => reactRoot?.unmount(),
-    message: 'Tavrin Orvia has closed. Reload the page to start it again.',
+    logError: (message, tag) => fileLog.e(message, tag),
   });
+  const { preferences, files, http, random, lifecycle, urlLauncher, orientation, downloadCache } = adapters;
+  const { packageInfo, deviceInfo, analytics, process: appProcess } = adapters;
   const permanent = { permanent: true };
   Get.put(PreferencesKey, preferences, permanent);
   Get.put(FilesKey, files, permanent);
@@ -183,15 +286,19 @@ async function compose(): Promise<void> {
   Get.put(UrlLauncherKey, urlLauncher, permanent);
   Get.put(OrientationKey, orientation, permanent);
   Get.put(DownloadCacheKey, downloadCache, permanent);
-  Get.put(BleCentralKey, central, permanent);
-  Get.put(PermissionsKey, permissions, permanent);
+  Get.put(BleCentralKey, adapters.central, permanent);
+  if (adapters.chooser) Get.put(BleDeviceChooserKey, adapters.chooser, permanent);
+  Get.put(PermissionsKey, adapters.permissions, permanent);
   Get.put(PackageInfoKey, packageInfo, permanent);
   Get.put(DeviceInfoKey, deviceInfo, permanent);
   Get.put(AnalyticsKey, analytics, permanent);
-  Get.put(ConnectivityKey, new BrowserConnectivity(), permanent);
-  Get.put(BadgeKey, new BrowserBadge(), permanent);
-  Get.put(WebViewKey, new FrameWebViewFactory(), permanent);
+  Get.put(ConnectivityKey, adapters.connectivity, permanent);
+  Get.put(BadgeKey, adapters.badge, permanent);
+  Get.put(WebViewKey, adapters.webView, permanent);
   Get.put(ProcessKey, appProcess, permanent);
+  Get.put(ClipboardKey, adapters.clipboard, permanent);
+  Get.put(WifiInfoKey, adapters.wifiInfo, permanent);
+  Get.put(AppInfoChannelKey, adapters.appInfo, permanent);
 
   // The file log; failures of work started without waiting go to it (and the console).
   Get.put(AppLoggerKey, new AppLogger({ files }), permanent);
@@ -269,7 +376,7 @@ async function compose(): Promise<void> {
     showSplashAd: (ad) =>
       showSplashAd(host, ad, { urlLauncher, logger: fileLog, imageSource: cachedImageSource(downloadCache) }),
     exit: (code) => appProcess.exit(code),
-    initBugly: () => initBugly(new LogCrashReporting(fileLog.e), crashReportingAppId()),
+    initBugly: () => initBugly(adapters.crashReporting, crashReportingAppId()),
     initializeFileLog: () => AppLogger.initialize(),
     runMainApp: () => {
       const app = new MyApp({ lifecycle, orientation });

@@ -159,3 +159,15 @@ export interface BleCentral {
 
   setLogLevel(level: BleLogLevel): Promise<void>;
 }
+
+/**
+ * A device chooser, where the platform lets the user pick a device instead of reporting a scan list
+ * (Web Bluetooth). The chosen device joins the central's scan results. Registered only where it exists.
+ */
+export interface BleDeviceChooser {
+  /**
+   * Shows the platform's chooser (it needs a user gesture, such as a click); true when a device was
+   * chosen, false when the user closed the chooser without one.
+   */
+  chooseDevice(): Promise<boolean>;
+}

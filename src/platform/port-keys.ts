@@ -4,8 +4,10 @@
  */
 import { createToken } from '../framework/container';
 import type { AnalyticsSdk } from './analytics';
+import type { AppInfoChannel } from './app-info-channel';
 import type { AppBadge } from './badge';
-import type { BleCentral } from './ble';
+import type { BleCentral, BleDeviceChooser } from './ble';
+import type { SystemClipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { CrashReporting } from './crash-reporting';
 import type { DeviceInfoSource } from './device-info';
@@ -21,10 +23,15 @@ import type { AppProcess } from './process';
 import type { RandomSources } from './random';
 import type { UrlLauncher } from './url-launcher';
 import type { WebViewFactory } from './web-view';
+import type { WifiInfo } from './wifi-info';
 
 export const AnalyticsKey = createToken<AnalyticsSdk>('AnalyticsSdk');
+export const AppInfoChannelKey = createToken<AppInfoChannel>('AppInfoChannel');
 export const BadgeKey = createToken<AppBadge>('AppBadge');
 export const BleCentralKey = createToken<BleCentral>('BleCentral');
+/** Only where the platform offers a device chooser (Web Bluetooth); absent otherwise. */
+export const BleDeviceChooserKey = createToken<BleDeviceChooser>('BleDeviceChooser');
+export const ClipboardKey = createToken<SystemClipboard>('SystemClipboard');
 export const ConnectivityKey = createToken<Connectivity>('Connectivity');
 export const CrashReportingKey = createToken<CrashReporting>('CrashReporting');
 export const DeviceInfoKey = createToken<DeviceInfoSource>('DeviceInfoSource');
@@ -40,3 +47,4 @@ export const ProcessKey = createToken<AppProcess>('AppProcess');
 export const RandomKey = createToken<RandomSources>('RandomSources');
 export const UrlLauncherKey = createToken<UrlLauncher>('UrlLauncher');
 export const WebViewKey = createToken<WebViewFactory>('WebViewFactory');
+export const WifiInfoKey = createToken<WifiInfo>('WifiInfo');

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStoragePreferences } from './browser/local-storage-preferences';
+import { CapacitorPreferences } from './capacitor/capacitor-preferences';
+import { FakePreferencesPlugin } from './capacitor/fake-plugins-test-support';
 import { normalizePath, type FileSystem } from './files';
 import { MemoryFileSystem } from './memory/memory-file-system';
 import { MemoryLifecycle } from './memory/memory-lifecycle';
@@ -35,6 +37,7 @@ class MapStorage implements Storage {
 const stores: [string, () => Preferences][] = [
   ['memory', () => new MemoryPreferences()],
   ['localStorage', () => new LocalStoragePreferences(new MapStorage())],
+  ['Capacitor plugin', () => new CapacitorPreferences(new FakePreferencesPlugin())],
 ];
 
 describe.each(stores)('%s preferences', (_name, make) => {

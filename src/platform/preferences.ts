@@ -129,3 +129,30 @@ export abstract class KindedPreferences implements Preferences {
     await this.writeStored(key, stored);
   }
 }
+
+/** A stored value as text with its kind, for stores that keep strings (`{"k":kind,"v":value}`). */
+export function encodeStoredPreference(stored: StoredPreference): string {
+  // Doubles go as text so that NaN and the infinities survive JSON.
+  const v = stored.kind === 'double' ? String(stored.value) : stored.value;
+  return JSON.stringify({ k: stored.kind, v });
+}
+
+/** The value of {@link encodeStoredPreference}'s text; null when it does not decode or fails its kind. */
+export function decodeStoredPreference(raw: string): StoredPreference | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { k, v } = parsed as { k?: unknown; v?: unknown };
+  if (k === 'double' && (typeof v !== 'string' || (Number.isNaN(Number(v)) && v !== 'NaN'))) return null;
+  const stored = { kind: k, value: k === 'double' ? Number(v) : v } as StoredPreference;
+  try {
+    checkPreference(stored);
+  } catch {
+    return null;
+  }
+  return stored;
+}

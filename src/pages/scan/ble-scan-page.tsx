@@ -19,6 +19,7 @@ import { BleMessage } from '../../protocol/ble-message';
 import { SettingsJump } from '../../scanner/settings-jump';
 import { FirmwareBadgeManagerKey } from '../../services/badge/firmware-badge-manager';
 import { ConnectivityManager } from '../../services/connectivity/connectivity-manager';
+import { BleDeviceChooserKey } from '../../platform/port-keys';
 import { Routes } from '../../routes/routes';
 import { ScanAssets } from './assets/scan-assets';
 import { BleScanController } from './ble-scan-controller';
@@ -28,7 +29,13 @@ import { DeviceCell } from './device-cell';
 import { PadPermissionDialog, PhonePermissionDialog } from './permissions-dialog';
 import { PermissionsController } from './permissions-controller';
 import { connectionGuideUrl } from './scan-screen-config';
-import { NotFoundView, SearchingView, ServicesOffView, statusViewKind } from './scan-status-views';
+import {
+  NotFoundView,
+  SearchingView,
+  ServicesOffView,
+  StatusButton,
+  statusViewKind,
+} from './scan-status-views';
 import { useIsTablet } from './use-is-tablet';
 import './ble-scan-page.css';
 
@@ -106,6 +113,20 @@ function StatusArea({ controller }: { readonly controller: BleScanController }) 
   );
 }
 
+/** Where the platform lets the user pick the device (Web Bluetooth): the chooser, shown on a click. */
+function ChooseDevice() {
+  const [chooser] = useState(() => Get.tryFind(BleDeviceChooserKey));
+  if (!chooser) return null;
+  return (
+    <div className="orvia-scan-page__choose" data-testid="choose-device">
+      <StatusButton
+        title={translate('Choose device')}
+        onPressed={() => fireAndForget(() => chooser.chooseDevice(), 'BleScanPage.chooseDevice')}
+      />
+    </div>
+  );
+}
+
 function GuideLink() {
   const online = useRx(() => Get.find(ConnectivityManager).isNetworkAvailable.value);
   const onPressed = online
@@ -156,6 +177,7 @@ export function BleScanPage() {
         }
       />
       <StatusArea controller={controller} />
+      <ChooseDevice />
       <GuideLink />
       <div className="orvia-scan-page__gap" />
       {!tablet && <PhonePermissionDialog controller={permissions} />}

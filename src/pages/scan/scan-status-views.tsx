@@ -15,7 +15,14 @@ export function statusViewKind(state: BleScanPageState): StatusViewKind {
   return 'servicesOff';
 }
 
-function StatusButton({ title, onPressed }: { readonly title: string; readonly onPressed: () => void }) {
+/** The status views' button, also the chooser's where the platform has one. */
+export function StatusButton({
+  title,
+  onPressed,
+}: {
+  readonly title: string;
+  readonly onPressed: () => void;
+}) {
   return (
     <button
       type="button"

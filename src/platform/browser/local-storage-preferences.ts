@@ -2,7 +2,12 @@
  * The preferences port over `localStorage`. Each value is stored with its kind under a key prefix; a
  * value of another kind, or one that does not decode, reads as absent. A full store rejects the write.
  */
-import { KindedPreferences, checkPreference, type StoredPreference } from '../preferences';
+import {
+  KindedPreferences,
+  decodeStoredPreference,
+  encodeStoredPreference,
+  type StoredPreference,
+} from '../preferences';
 
 export class LocalStoragePreferences extends KindedPreferences {
   constructor(
@@ -39,31 +44,10 @@ export class LocalStoragePreferences extends KindedPreferences {
 
   protected async readStored(key: string): Promise<StoredPreference | null> {
     const raw = this.storage.getItem(this.prefix + key);
-    return raw === null ? null : decode(raw);
+    return raw === null ? null : decodeStoredPreference(raw);
   }
 
   protected async writeStored(key: string, stored: StoredPreference): Promise<void> {
-    // Doubles go as text so that NaN and the infinities survive JSON.
-    const v = stored.kind === 'double' ? String(stored.value) : stored.value;
-    this.storage.setItem(this.prefix + key, JSON.stringify({ k: stored.kind, v }));
+    this.storage.setItem(this.prefix + key, encodeStoredPreference(stored));
   }
-}
-
-function decode(raw: string): StoredPreference | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const { k, v } = parsed as { k?: unknown; v?: unknown };
-  if (k === 'double' && (typeof v !== 'string' || (Number.isNaN(Number(v)) && v !== 'NaN'))) return null;
-  const stored = { kind: k, value: k === 'double' ? Number(v) : v } as StoredPreference;
-  try {
-    checkPreference(stored);
-  } catch {
-    return null;
-  }
-  return stored;
 }
