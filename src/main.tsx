@@ -34,6 +34,8 @@ import { FrameWebViewFactory } from './platform/browser/web-view-frame';
 import { MemoryFileSystem } from './platform/memory/memory-file-system';
 import type { DownloadCache } from './platform/download-cache';
 import type { PhonePermissions } from './platform/permissions';
+import type { PhoneWifi } from './platform/phone-wifi';
+import { BrowserClipboard } from './platform/browser/browser-clipboard';
 import {
   createBrowserSimulation,
   installBrowserControl,
@@ -59,6 +61,7 @@ import {
   AnalyticsKey,
   BadgeKey,
   BleCentralKey,
+  ClipboardKey,
   ConnectivityKey,
   DeviceInfoKey,
   DownloadCacheKey,
@@ -68,6 +71,7 @@ import {
   OrientationKey,
   PackageInfoKey,
   PermissionsKey,
+  PhoneWifiKey,
   PreferencesKey,
   ProcessKey,
   RandomKey,
@@ -108,6 +112,8 @@ const DEMO_DEVICES: readonly SimDeviceSpec[] = [
 interface PhonePlatform {
   readonly central: BleCentral;
   readonly permissions: PhonePermissions;
+  /** The phone's own Wi-Fi; a browser never tells it, the simulated phone does. */
+  readonly phoneWifi: PhoneWifi;
 }
 
 /**
@@ -121,7 +127,7 @@ function choosePlatform(real: PhonePlatform | null): PhonePlatform {
     console.warn('[main] No Bluetooth adapter for this platform; using the simulated devices');
   const world = createBrowserSimulation(readBrowserSetup(window), DEMO_DEVICES);
   installBrowserControl(window, world);
-  return { central: world.simulation.central, permissions: world.permissions };
+  return { central: world.simulation.central, permissions: world.permissions, phoneWifi: world.phoneWifi };
 }
 
 /** Shows images from the download cache (the launch advertisement's), else from the network. */
@@ -165,7 +171,7 @@ async function compose(): Promise<void> {
   const urlLauncher = new BrowserUrlLauncher();
   const orientation = new BrowserOrientation(window);
   const downloadCache = new SqliteDownloadCache({ files, http, loadSqlJs: loadSqlJsInBrowser });
-  const { central, permissions } = choosePlatform(null);
+  const { central, permissions, phoneWifi } = choosePlatform(null);
   const packageInfo = new BuildPackageInfo();
   const deviceInfo = new BrowserDeviceInfo();
   const analytics = new ConsoleAnalytics();
@@ -185,6 +191,8 @@ async function compose(): Promise<void> {
   Get.put(DownloadCacheKey, downloadCache, permanent);
   Get.put(BleCentralKey, central, permanent);
   Get.put(PermissionsKey, permissions, permanent);
+  Get.put(PhoneWifiKey, phoneWifi, permanent);
+  Get.put(ClipboardKey, new BrowserClipboard(), permanent);
   Get.put(PackageInfoKey, packageInfo, permanent);
   Get.put(DeviceInfoKey, deviceInfo, permanent);
   Get.put(AnalyticsKey, analytics, permanent);
