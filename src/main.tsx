@@ -57,6 +57,7 @@ import { browserLogWriterStarter } from './platform/browser/worker-log-writer';
 import { getScheduler } from './framework/scheduler';
 import { BrowserBadge } from './platform/browser/browser-badge';
 import { firmwareUpdatePlaceholderScreen } from './pages/firmware-update/placeholder-screen';
+import { openNamedRoute } from './design/app-navigator';
 import {
   AnalyticsKey,
   BadgeKey,
@@ -126,6 +127,7 @@ function choosePlatform(real: PhonePlatform | null): PhonePlatform {
   if (wantSim === false)
     console.warn('[main] No Bluetooth adapter for this platform; using the simulated devices');
   const world = createBrowserSimulation(readBrowserSetup(window), DEMO_DEVICES);
+  world.app.openRoute = (name) => openNamedRoute(name);
   installBrowserControl(window, world);
   return { central: world.simulation.central, permissions: world.permissions, phoneWifi: world.phoneWifi };
 }

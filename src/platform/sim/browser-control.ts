@@ -17,7 +17,7 @@ import type { SimTurnOnScript } from './sim-central';
 import { createSimulation, type SimDeviceSpec, type Simulation } from './simulation';
 import type { SimTypeRef } from './sim-device';
 import { SimPhoneWifi } from './sim-phone-wifi';
-import { createScreenControls, type SimScreenControls } from './sim-screen-controls';
+import { createScreenControls, type SimAppHooks, type SimScreenControls } from './sim-screen-controls';
 
 /** The global the control is installed under. */
 export const SIM_CONTROL_GLOBAL = '__orviaSim';
@@ -103,6 +103,8 @@ export interface BrowserSimulation {
   readonly permissions: SimPermissions;
   /** The simulated phone's own Wi-Fi. */
   readonly phoneWifi: SimPhoneWifi;
+  /** What the app lends the control once it runs (the composition root fills it in). */
+  readonly app: SimAppHooks;
 }
 
 /** Builds the simulated phone and cameras from a setup (the demo devices when it names none). */
@@ -128,7 +130,7 @@ export function createBrowserSimulation(
     locationServiceEnabled: setup.locationServiceEnabled,
   });
   const phoneWifi = new SimPhoneWifi(permissions, setup.phoneWifiName ?? null);
-  return { simulation, permissions, phoneWifi };
+  return { simulation, permissions, phoneWifi, app: { openRoute: null } };
 }
 
 /** The setup a page left in `window.__orviaSimSetup`, or an empty one. */
@@ -157,10 +159,11 @@ export function createBrowserControl({
   simulation,
   permissions,
   phoneWifi,
+  app,
 }: BrowserSimulation): OrviaSimControl {
   const device = (id: string) => simulation.device(id);
   return Object.freeze({
-    ...createScreenControls(simulation, phoneWifi),
+    ...createScreenControls(simulation, phoneWifi, app),
     devices: () => simulation.devices.map(summary),
     addDevice: (device) => summary(simulation.addDevice(device)),
     removeDevice: (id) => simulation.central.removeDevice(device(id).remoteId),

@@ -39,10 +39,24 @@ export interface SimScreenControls {
   openedUrl(remoteIdOrName: string): string | null;
   /** Sets the network the phone itself is on (null: none). */
   setPhoneWifiName(ssid: string | null): void;
+  /**
+   * Opens a named route of the app as a tap would (for a screen whose link is not there yet); throws
+   * before the app has started.
+   */
+  openRoute(name: string): void;
+}
+
+/** What the app lends the control once it runs. */
+export interface SimAppHooks {
+  openRoute: ((name: string) => void) | null;
 }
 
 /** The remote screens' functions over a simulation and the simulated phone's Wi-Fi. */
-export function createScreenControls(simulation: Simulation, phoneWifi: SimPhoneWifi): SimScreenControls {
+export function createScreenControls(
+  simulation: Simulation,
+  phoneWifi: SimPhoneWifi,
+  app: SimAppHooks = { openRoute: null },
+): SimScreenControls {
   const device = (id: string) => simulation.device(id);
   return {
     touchFrames: (id) => device(id).touchWrites.map((frame) => [...frame]),
@@ -71,6 +85,10 @@ export function createScreenControls(simulation: Simulation, phoneWifi: SimPhone
     openedUrl: (id) => device(id).state.openedUrl,
     setPhoneWifiName: (ssid) => {
       phoneWifi.ssid = ssid;
+    },
+    openRoute: (name) => {
+      if (!app.openRoute) throw new Error('The app has not started');
+      app.openRoute(name);
     },
   };
 }
