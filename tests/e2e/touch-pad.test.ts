@@ -166,7 +166,10 @@ test.describe('in Chinese', () => {
     await page.getByTestId('quick-touch').getByRole('button').click();
     await expect(touchGuide(page)).toBeVisible();
     await screenshots(page, 'touch-guide-zh');
-    await touchGuide(page).getByRole('button').click();
+    // A tap on the dimmed area beside the card closes the guide too.
+    await page.getByTestId('barrier').click({ position: { x: 8, y: 8 } });
+    await expect(touchGuide(page)).toBeHidden();
+    await settle(page);
     await touchPage(page).getByRole('button', { name: '光标速度' }).click();
     await screenshots(page, 'touch-pad-zh');
   });
