@@ -3,7 +3,7 @@
  * it is on marked "Connected"; a tap on another switches the device to it. "Connect to new Wi-Fi" opens
  * the dialog for a new network, its SSID prefilled from the phone's own network when that helps.
  */
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AppBarBackButton, OrviaAppBar } from '../../design/app-bar/orvia-app-bar';
 import { appNavigator } from '../../design/app-navigator';
 import { OrviaButton } from '../../design/controls/orvia-button';
@@ -20,9 +20,10 @@ import './wifi-page.css';
 
 function SavedNetworks({ controller }: { readonly controller: WiFiController }) {
   const rows = useRx(() => controller.wifiList.value);
+  const headingId = useId();
   return (
-    <section className="orvia-wifi__section" aria-labelledby="orvia-wifi-saved">
-      <h2 id="orvia-wifi-saved" className="orvia-wifi__heading" style={{ color: colorVar.textSecondary }}>
+    <section className="orvia-wifi__section" aria-labelledby={headingId}>
+      <h2 id={headingId} className="orvia-wifi__heading" style={{ color: colorVar.textSecondary }}>
         {translate('Saved Wi-Fi networks')}
       </h2>
       <ul className="orvia-wifi__card" style={{ backgroundColor: colorVar.surfaceSecondary }}>
