@@ -21,11 +21,8 @@ import type { AnalyticsSdk } from './platform/analytics';
 import type { AppInfoChannel } from './platform/app-info-channel';
 import type { AppBadge } from './platform/badge';
 import type { BleCentral, BleDeviceChooser } from './platform/ble';
-import {
-  BrowserAppInfoChannel,
-  BrowserClipboard,
-  BrowserWifiInfo,
-} from './platform/browser/browser-host-adapters';
+import { BrowserAppInfoChannel } from './platform/browser/browser-host-adapters';
+import { BrowserPhoneWifi } from './platform/browser/browser-phone-wifi';
 import { WebBluetoothCentral } from './platform/browser/web-bluetooth-central';
 import { WebBluetoothPermissions } from './platform/browser/web-bluetooth-permissions';
 import type { SystemClipboard } from './platform/clipboard';
@@ -42,7 +39,6 @@ import type { AppProcess } from './platform/process';
 import type { RandomSources } from './platform/random';
 import type { UrlLauncher } from './platform/url-launcher';
 import type { WebViewFactory } from './platform/web-view';
-import type { WifiInfo } from './platform/wifi-info';
 import { BleConstants } from './protocol/ble-constants';
 import { BuildPackageInfo } from './platform/browser/build-package-info';
 import { BrowserConnectivity } from './platform/browser/browser-connectivity';
@@ -61,6 +57,8 @@ import { FrameWebViewFactory } from './platform/browser/web-view-frame';
 import { MemoryFileSystem } from './platform/memory/memory-file-system';
 import type { DownloadCache } from './platform/download-cache';
 import type { PhonePermissions } from './platform/permissions';
+import type { PhoneWifi } from './platform/phone-wifi';
+import { BrowserClipboard } from './platform/browser/browser-clipboard';
 import {
   createBrowserSimulation,
   installBrowserControl,
@@ -82,6 +80,7 @@ import { browserLogWriterStarter } from './platform/browser/worker-log-writer';
 import { getScheduler } from './framework/scheduler';
 import { BrowserBadge } from './platform/browser/browser-badge';
 import { firmwareUpdatePlaceholderScreen } from './pages/firmware-update/placeholder-screen';
+import { openNamedRoute } from './design/app-navigator';
 import {
   AnalyticsKey,
   AppInfoChannelKey,
@@ -98,12 +97,12 @@ import {
   OrientationKey,
   PackageInfoKey,
   PermissionsKey,
+  PhoneWifiKey,
   PreferencesKey,
   ProcessKey,
   RandomKey,
   UrlLauncherKey,
   WebViewKey,
-  WifiInfoKey,
 } from './platform/port-keys';
 import { DeviceManagerKey } from './model/device-manager';
 import { UsageStatisticsKey } from './model/usage-statistics';
@@ -162,7 +161,8 @@ interface PlatformAdapters {
   readonly webView: WebViewFactory;
   readonly process: AppProcess;
   readonly clipboard: SystemClipboard;
-  readonly wifiInfo: WifiInfo;
+  /** The phone's own Wi-Fi; a browser never tells it, the simulated phone does. */
+  readonly phoneWifi: PhoneWifi;
   readonly appInfo: AppInfoChannel;
 }
 
@@ -182,14 +182,19 @@ async function phoneAdapters(): Promise<PlatformAdapters> {
 }
 
 /** The browser's Bluetooth and permissions: the simulated phone and cameras, or Web Bluetooth when asked. */
-function browserBluetooth(): Pick<PlatformAdapters, 'central' | 'permissions' | 'chooser'> {
+function browserBluetooth(): Pick<PlatformAdapters, 'central' | 'permissions' | 'chooser' | 'phoneWifi'> {
   if (wantsWebBluetooth() && simSetting() !== true) {
     if (navigator.bluetooth) {
       const central = new WebBluetoothCentral(navigator.bluetooth, {
         services: [BleConstants.serviceUuid],
         optionalServices: [BleConstants.touchServiceUuid],
       });
-      return { central, permissions: new WebBluetoothPermissions(), chooser: central };
+      return {
+        central,
+        permissions: new WebBluetoothPermissions(),
+        chooser: central,
+        phoneWifi: new BrowserPhoneWifi(),
+      };
     }
     console.warn('[main] This browser has no Web Bluetooth; using the simulated devices');
   } else if (simSetting() === false) {
@@ -197,8 +202,14 @@ function browserBluetooth(): Pick<PlatformAdapters, 'central' | 'permissions' | 
   }
   // Only the simulation gets the browser control (`window.__orviaSim`).
   const world = createBrowserSimulation(readBrowserSetup(window), DEMO_DEVICES);
+  world.app.openRoute = (name) => openNamedRoute(name);
   installBrowserControl(window, world);
-  return { central: world.simulation.central, permissions: world.permissions, chooser: null };
+  return {
+    central: world.simulation.central,
+    permissions: world.permissions,
+    chooser: null,
+    phoneWifi: world.phoneWifi,
+  };
 }
 
 /** In a browser: the adapters over browser APIs. */
@@ -227,7 +238,6 @@ async function browserAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
       message: 'Tavrin Orvia has closed. Reload the page to start it again.',
     }),
     clipboard: new BrowserClipboard(),
-    wifiInfo: new BrowserWifiInfo(),
     appInfo: new BrowserAppInfoChannel(),
   };
 }
@@ -297,7 +307,7 @@ async function compose(): Promise<void> {
   Get.put(WebViewKey, adapters.webView, permanent);
   Get.put(ProcessKey, appProcess, permanent);
   Get.put(ClipboardKey, adapters.clipboard, permanent);
-  Get.put(WifiInfoKey, adapters.wifiInfo, permanent);
+  Get.put(PhoneWifiKey, adapters.phoneWifi, permanent);
   Get.put(AppInfoChannelKey, adapters.appInfo, permanent);
 
   // The file log; failures of work started without waiting go to it (and the console).

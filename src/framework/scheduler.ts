@@ -13,6 +13,11 @@ export type TimerHandle = { readonly [timerBrand]: true };
 export interface Scheduler {
   /** Milliseconds since the epoch. */
   now(): number;
+  /**
+   * Milliseconds on a clock that never goes back (unlike `now`, which follows the phone's clock when the
+   * user or the network sets it): for measuring how long something took. Its origin is arbitrary.
+   */
+  monotonicNow(): number;
   /** Runs `fn` once after `ms` milliseconds. */
   setTimeout(fn: () => void, ms: number): TimerHandle;
   /** Cancels a timeout or a frame callback; a spent, cancelled or absent handle is ignored. */
@@ -39,8 +44,16 @@ function cancel(handle: TimerHandle | null | undefined): void {
 export function createRealScheduler(): Scheduler {
   const raf =
     typeof globalThis.requestAnimationFrame === 'function' ? globalThis.requestAnimationFrame : null;
+  const performanceClock = typeof globalThis.performance?.now === 'function' ? globalThis.performance : null;
+  let lastWallClock = Number.NEGATIVE_INFINITY;
   return {
     now: () => Date.now(),
+    monotonicNow() {
+      if (performanceClock) return performanceClock.now();
+      // Without a performance clock the wall clock is held from going back.
+      lastWallClock = Math.max(lastWallClock, Date.now());
+      return lastWallClock;
+    },
     setTimeout(fn, ms) {
       const id = globalThis.setTimeout(fn, ms);
       return asHandle({ cancel: () => globalThis.clearTimeout(id) });

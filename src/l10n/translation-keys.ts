@@ -264,6 +264,13 @@ export const translationKeys = [
   'Reset successful',
   'Your device is already up to date',
   'Phone is offline. Unable to check for updates.',
+  // The accessible names of the touch pad's mouse buttons and of the password field's eye button.
+  'Left click',
+  'Right click',
+  'Show password',
+  'Hide password',
+  // Smart Join when the link could not be written to the device.
+  'Unable to send the meeting link to the device. Please try again.',
 ] as const;
 
 /** A key of the translation table. */

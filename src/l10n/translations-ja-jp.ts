@@ -318,4 +318,10 @@ export const jaJpTexts: Record<TranslationKey, string> = {
   'Your device is already up to date': 'お使いのデバイスは最新の状態です',
   'Phone is offline. Unable to check for updates.':
     'スマートフォンがオフラインのため、更新を確認できません。',
+  'Left click': '左クリック',
+  'Right click': '右クリック',
+  'Show password': 'パスワードを表示',
+  'Hide password': 'パスワードを隠す',
+  'Unable to send the meeting link to the device. Please try again.':
+    '会議リンクをデバイスに送信できませんでした。もう一度お試しください。',
 };

@@ -304,4 +304,9 @@ export const zhCnTexts: Record<TranslationKey, string> = {
   'Reset successful': '重置成功',
   'Your device is already up to date': '您的设备已是最新版本',
   'Phone is offline. Unable to check for updates.': '手机未联网，无法检查更新。',
+  'Left click': '左键单击',
+  'Right click': '右键单击',
+  'Show password': '显示密码',
+  'Hide password': '隐藏密码',
+  'Unable to send the meeting link to the device. Please try again.': '无法将会议链接发送到设备，请重试。',
 };

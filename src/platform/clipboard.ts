@@ -1,8 +1,10 @@
 /**
- * The system clipboard port: the clipboard and device information screens put text on the phone's
- * clipboard. Adapters: `browser/` (the Clipboard API), `capacitor/` (the phone build).
+ * The system clipboard port: puts a text on the phone's clipboard, where other apps can paste it.
+ * Adapters: `browser/` (the asynchronous Clipboard API), `memory/` (tests).
  */
+
+/** The phone's clipboard, write side. */
 export interface SystemClipboard {
-  /** Puts `text` on the clipboard; fails when the platform refuses. */
+  /** Replaces the clipboard's content with `text`; rejects when the platform refuses. */
   setText(text: string): Promise<void>;
 }

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../framework/container';
+import { Get, type Key } from '../framework/container';
 import { captureDebugLines } from '../framework/debug-print';
 import { Navigator } from '../framework/navigator';
 import type { RouteDefinition } from '../framework/route';
 import { OverlayCameraControllerKey } from '../design/safe-area/overlay-camera-controller';
 import { DeviceManagerKey } from '../model/device-manager';
 import type { OrviaDeviceModel } from '../model/orvia-device-model';
+import { ClipboardController } from '../pages/clipboard/clipboard-controller';
 import { placeholderKey } from '../pages/placeholder/placeholder-controller';
+import { TouchController } from '../pages/touch/touch-controller';
+import { WiFiController } from '../pages/wifi/wifi-controller';
 import { SettingBinding } from '../pages/setting/binding';
 import { RouteVisibilityObserver } from '../framework/route-visibility-observer';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
@@ -169,6 +172,21 @@ const CONTROLLERS: Record<string, string> = {
   [Routes.APP_UPDATE]: 'AppUpdateController',
 };
 
+/** The key of the controller a route's page looks up first: its own class, or a placeholder's name. */
+function controllerKey(name: string): Key<unknown> {
+  if (name === Routes.WIFI) return WiFiController;
+  if (name === Routes.PASTE) return ClipboardController;
+  return placeholderKey(CONTROLLERS[name]);
+}
+
+/** The device a route's controller was built with. */
+function deviceOf(name: string): unknown {
+  const controller = Get.find(controllerKey(name));
+  if (controller instanceof WiFiController) return controller.device;
+  if (controller instanceof ClipboardController) return controller.model;
+  return (controller as { device: unknown }).device;
+}
+
 describe('the bindings without a current device', () => {
   it.each(WITHOUT_DEVICE)('%s %s', (name, outcome, line) => {
     withDevice(null);
@@ -181,10 +199,10 @@ describe('the bindings without a current device', () => {
     } else {
       void navigator.push(name);
       expect(navigator.currentName).toBe(name);
-      const key = placeholderKey(CONTROLLERS[name]);
+      const key = controllerKey(name);
       expect(Get.isBuilt(key)).toBe(false);
       if (outcome === 'lazy') expect(() => Get.find(key)).toThrow('No device connected');
-      else expect(Get.find(key).device).toBeNull();
+      else expect(deviceOf(name)).toBeNull();
     }
     debug.dispose();
     const bindingLines = debug.lines.filter((l) => /Binding\]/.test(l));
@@ -228,7 +246,7 @@ describe('the device bindings with a current device', () => {
     expect(() => navigator.push(Routes.TOUCH)).toThrow(/DeviceHomeController.*not found/);
     void navigator.push(Routes.DEVICE);
     void navigator.push(Routes.TOUCH);
-    expect(Get.isRegistered(placeholderKey('TouchController'))).toBe(true);
+    expect(Get.find(TouchController).homeController).toBe(Get.find(DeviceHomeController));
   });
 
   it('a child route runs only its own binding, and leaving it deletes only its controller', () => {
@@ -252,7 +270,7 @@ describe('the device bindings with a current device', () => {
       const device = fakeDevice(3);
       withDevice(device);
       void appNavigator().push(name);
-      expect(Get.find(placeholderKey(CONTROLLERS[name])).device).toBe(device);
+      expect(deviceOf(name)).toBe(device);
     },
   );
 

@@ -11,6 +11,7 @@ import { AboutBinding } from '../pages/about/binding';
 import { AddCustomViewBinding } from '../pages/add-custom-view/binding';
 import { AppUpdateBinding } from '../pages/app-update/binding';
 import { ClipboardBinding } from '../pages/clipboard/binding';
+import { clipboardPage } from '../pages/clipboard/clipboard-page-factory';
 import { DeviceHomeBinding } from '../pages/device-home/binding';
 import { deviceHomePage } from '../pages/device-home/device-home-page-factory';
 import { DeviceInfoBinding } from '../pages/device-info/binding';
@@ -25,13 +26,16 @@ import { ScanPageFactory } from '../pages/scan/scan-page-factory';
 import { SettingBinding } from '../pages/setting/binding';
 import { ShieldedAreaBinding } from '../pages/shielded-area/binding';
 import { SmartJoinBinding } from '../pages/smart-join/binding';
+import { smartJoinPage } from '../pages/smart-join/smart-join-page-factory';
 import { TocuhBinding } from '../pages/touch/binding';
+import { touchPage } from '../pages/touch/touch-page-factory';
 import { VideoSettingBinding } from '../pages/video-setting/binding';
 import { videoSettingPage } from '../pages/video-setting/video-setting-page-factory';
 import { ViewLockBinding } from '../pages/view-lock/binding';
 import { ViewPortEditBinding } from '../pages/viewport-edit/binding';
 import { ViewTypeSelectionBinding } from '../pages/view-type-selection/binding';
 import { WiFiBinding } from '../pages/wifi/binding';
+import { wifiPage } from '../pages/wifi/wifi-page-factory';
 import { webViewPageBuilder } from './web-page/web-view-page';
 import { DEVICE_CHILD_NAMES, Routes } from '../routes/routes';
 
@@ -55,9 +59,9 @@ function buildRoutes(): readonly RouteDefinition[] {
     placeholder(child.viewportCount, Routes.DEVICE_VIEWPORT_COUNT, new ViewPortEditBinding()),
     placeholder(child.viewTypeSelection, Routes.VIEW_TYPE_SELECTION, new ViewTypeSelectionBinding()),
     placeholder(child.addCustomView, Routes.ADD_CUSTOM_VIEW, new AddCustomViewBinding()),
-    placeholder(child.smartJoin, Routes.SMART_JOIN, new SmartJoinBinding()),
-    placeholder(child.paste, Routes.PASTE, new ClipboardBinding()),
-    placeholder(child.touch, Routes.TOUCH, new TocuhBinding()),
+    { name: child.smartJoin, page: smartJoinPage, binding: new SmartJoinBinding() },
+    { name: child.paste, page: clipboardPage, binding: new ClipboardBinding() },
+    { name: child.touch, page: touchPage, binding: new TocuhBinding() },
   ];
   return Object.freeze([
     {
@@ -83,7 +87,7 @@ function buildRoutes(): readonly RouteDefinition[] {
     // The in-app web page takes the route parameters "title" (default "WebView") and "url" (required).
     { name: Routes.WEBVIEW, page: webViewPageBuilder() },
     { name: Routes.PAIRING, page: pairingPage, binding: new PairingBinding() },
-    placeholder(Routes.WIFI, Routes.WIFI, new WiFiBinding()),
+    { name: Routes.WIFI, page: wifiPage, binding: new WiFiBinding() },
   ]);
 }
 

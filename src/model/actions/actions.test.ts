@@ -413,11 +413,12 @@ describe('each command sends one write built from the model', () => {
     expect(message).toMatchObject({ protocolVersion: 1, ...fields });
   });
 
-  it('waits for the send only in addView, updateShieldedAreaRange and updateViewPortFovConfig', () => {
+  it('waits for the send only in addView, openTargetUrl, updateShieldedAreaRange and updateViewPortFovConfig', async () => {
     const { model } = arrangedModel();
     const range = { start: 1, end: 2, selection: IgnoreRegionSelection.main };
     const frame = { index: 0, start: 1, top: 2, width: 3, height: 4 };
     expect(Actions.addView(model, ViewType.gallery, 'x')).toBeInstanceOf(Promise);
+    await expect(Actions.openTargetUrl(model, 'https://meet.example/x')).resolves.toBeUndefined();
     expect(Actions.updateShieldedAreaRange(model, range)).toBeInstanceOf(Promise);
     expect(Actions.updateViewPortFovConfig(model, frame)).toBeInstanceOf(Promise);
     expect(Actions.setVolume(model, 1)).toBeUndefined();
@@ -437,6 +438,7 @@ describe('a failed send', () => {
     const { model, transport } = arrangedModel();
     transport.failSends = new Error('link lost');
     await expect(Actions.addView(model, ViewType.gallery, 'x')).rejects.toThrow('link lost');
+    await expect(Actions.openTargetUrl(model, 'https://meet.example/x')).rejects.toThrow('link lost');
     await expect(
       Actions.updateShieldedAreaRange(model, { start: 1, end: 2, selection: IgnoreRegionSelection.main }),
     ).rejects.toThrow('link lost');

@@ -37,9 +37,14 @@ export function restartDevice(model: OrviaDeviceModel): void {
   send(model, 'restartDevice', new DeviceCommandMessage(DeviceCommand.restart));
 }
 
-/** Opens a meeting link on the device. */
-export function openTargetUrl(model: OrviaDeviceModel, url: string): void {
-  send(model, 'openTargetUrl', new DeviceCommandMessage(DeviceCommand.openTargetUrl, url), url);
+/**
+ * Opens a meeting link on the device. Unlike most commands it completes when the message has been written,
+ * and a failed write reaches the caller, so that the screen can tell the user whether the link went out.
+ */
+export async function openTargetUrl(model: OrviaDeviceModel, url: string): Promise<void> {
+  const message = new DeviceCommandMessage(DeviceCommand.openTargetUrl, url);
+  modelLine(`openTargetUrl ${url}`);
+  await model.transport.sendMessage(message);
 }
 
 /**

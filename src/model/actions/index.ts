@@ -1,8 +1,8 @@
 /**
  * `Actions`: the app's commands to the device, as functions over the model (`Actions.setVolume(model, 35)`).
  * Each builds one write message from the model's state and the changed value and sends it over the model's
- * transport. Only `addView`, `updateShieldedAreaRange` and `updateViewPortFovConfig` return a promise of
- * the send; the others start it and return at once, logging a failed send instead of throwing it.
+ * transport. Only `addView`, `openTargetUrl`, `updateShieldedAreaRange` and `updateViewPortFovConfig` return
+ * a promise of the send; the others start it and return at once, logging a failed send instead of throwing it.
  */
 import * as audio from './audio-actions';
 import * as cameraSettings from './camera-settings-actions';

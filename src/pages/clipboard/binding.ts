@@ -1,11 +1,13 @@
 /**
- * `ClipboardBinding` of "/device/paste" (a placeholder until the screen is built): registers
- * `ClipboardController` lazily; its builder refuses with "No device connected" when no device is current.
+ * `ClipboardBinding` of "/device/paste": registers `ClipboardController` lazily; its builder refuses with
+ * "No device connected" when no device is current at the page's first look-up.
  */
-import { DeviceOnLookupPlaceholderBinding } from '../placeholder/placeholder-controller';
+import { Get } from '../../framework/container';
+import { deviceForController } from '../placeholder/device-refusals';
+import { ClipboardController } from './clipboard-controller';
 
-export class ClipboardBinding extends DeviceOnLookupPlaceholderBinding {
-  constructor() {
-    super('ClipboardController');
+export class ClipboardBinding {
+  dependencies(): void {
+    Get.lazyPut(ClipboardController, () => new ClipboardController(deviceForController()));
   }
 }

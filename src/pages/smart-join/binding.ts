@@ -1,20 +1,14 @@
 /**
- * `SmartJoinBinding` of "/device/smart-join" (a placeholder until the screen is built): refuses to open
- * without a current device; otherwise registers the smart-join controller's stand-in at once.
+ * `SmartJoinBinding` of "/device/smart-join": refuses to open without a current device ("No devices
+ * connected"); otherwise registers `SmartJoinController` at once.
  */
 import { Get } from '../../framework/container';
 import { deviceForOpening } from '../placeholder/device-refusals';
-import {
-  PlaceholderController,
-  placeholderKey,
-  type PlaceholderBinding,
-} from '../placeholder/placeholder-controller';
+import { SmartJoinController } from './smart-join-controller';
 
-export class SmartJoinBinding implements PlaceholderBinding {
-  readonly controllerName = 'SmartJoinController';
-
+export class SmartJoinBinding {
   dependencies(): void {
     const device = deviceForOpening('SmartJoinBinding');
-    Get.put(placeholderKey(this.controllerName), new PlaceholderController(this.controllerName, device));
+    Get.put(SmartJoinController, new SmartJoinController(device));
   }
 }

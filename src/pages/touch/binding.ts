@@ -1,26 +1,17 @@
 /**
- * `TocuhBinding` of "/device/tocuh" (a placeholder until the touch-pad screen is built): refuses to open
- * without a current device, and fails when the device home's controller is not registered ("/device" is
- * not on the stack); otherwise registers the touch controller's stand-in at once.
+ * `TocuhBinding` (spelled as its route) of "/device/tocuh": refuses to open without a current device ("No
+ * devices connected"); needs the device home's controller (the route is a child of "/device"); registers
+ * `TouchController` at once, so that the home holds back its view-editing dialog from the start.
  */
 import { Get } from '../../framework/container';
 import { DeviceHomeController } from '../device-home/device-home-controller';
 import { deviceForOpening } from '../placeholder/device-refusals';
-import {
-  PlaceholderController,
-  placeholderKey,
-  type PlaceholderBinding,
-} from '../placeholder/placeholder-controller';
+import { TouchController } from './touch-controller';
 
-export class TocuhBinding implements PlaceholderBinding {
-  readonly controllerName = 'TouchController';
-
+export class TocuhBinding {
   dependencies(): void {
     const device = deviceForOpening('TocuhBinding');
     const home = Get.find(DeviceHomeController);
-    Get.put(
-      placeholderKey(this.controllerName),
-      new PlaceholderController(this.controllerName, { device, home }),
-    );
+    Get.put(TouchController, new TouchController(device, home));
   }
 }

@@ -1,11 +1,13 @@
 /**
- * `WiFiBinding` of "/wifi" (a placeholder until the screen is built): registers `WiFiController` lazily; its
- * builder refuses with "No device connected" when no device is current.
+ * `WiFiBinding` of "/wifi": registers `WiFiController` lazily for the current device; its builder refuses
+ * with "No device connected" when no device is current at the page's first look-up.
  */
-import { DeviceOnLookupPlaceholderBinding } from '../placeholder/placeholder-controller';
+import { Get } from '../../framework/container';
+import { deviceForController } from '../placeholder/device-refusals';
+import { WiFiController } from './wifi-controller';
 
-export class WiFiBinding extends DeviceOnLookupPlaceholderBinding {
-  constructor() {
-    super('WiFiController');
+export class WiFiBinding {
+  dependencies(): void {
+    Get.lazyPut(WiFiController, () => new WiFiController(deviceForController()));
   }
 }

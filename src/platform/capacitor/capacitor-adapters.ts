@@ -34,7 +34,7 @@ import type { Preferences as PreferencesPort } from '../preferences';
 import type { AppProcess } from '../process';
 import type { UrlLauncher } from '../url-launcher';
 import type { WebViewFactory } from '../web-view';
-import type { WifiInfo } from '../wifi-info';
+import type { PhoneWifi } from '../phone-wifi';
 import { CapacitorBleCentral } from './capacitor-ble-central';
 import { CapacitorConnectivity } from './capacitor-connectivity';
 import { CapacitorDownloadCache } from './capacitor-download-cache';
@@ -62,7 +62,7 @@ import {
   NativeAppInfoChannel,
   NativeCrashReporting,
   NativePermissions,
-  NativeWifiInfo,
+  NativePhoneWifi,
 } from './native-bridge-adapters';
 import { NativeWebViewFactory } from './native-web-view';
 
@@ -85,7 +85,7 @@ export interface CapacitorAdapters {
   readonly webView: WebViewFactory;
   readonly process: AppProcess;
   readonly clipboard: SystemClipboard;
-  readonly wifiInfo: WifiInfo;
+  readonly phoneWifi: PhoneWifi;
   readonly appInfo: AppInfoChannel;
 }
 
@@ -123,7 +123,7 @@ export function createCapacitorAdapters(options: { readonly http: HttpClient }):
     webView: new NativeWebViewFactory(registerPlugin<WebViewBridge>('OrviaWebView')),
     process: new CapacitorProcess(App),
     clipboard: new CapacitorClipboard(Clipboard),
-    wifiInfo: new NativeWifiInfo(registerPlugin<WifiBridge>('OrviaWifi')),
+    phoneWifi: new NativePhoneWifi(registerPlugin<WifiBridge>('OrviaWifi')),
     appInfo: new NativeAppInfoChannel(registerPlugin<AppInfoBridge>('app_info')),
   };
 }

@@ -14,7 +14,7 @@ import {
   NativeAppInfoChannel,
   NativeCrashReporting,
   NativePermissions,
-  NativeWifiInfo,
+  NativePhoneWifi,
 } from './native-bridge-adapters';
 import { FakePluginListeners } from './plugin-listeners-test-support';
 
@@ -175,10 +175,10 @@ describe('native bridge adapters', () => {
 
   it('the Wi-Fi name and the app_info answer: anything but the expected type is no answer', async () => {
     expect(
-      await new NativeWifiInfo({ getCurrentSsid: async () => ({ ssid: '"Office"' }) }).currentSsid(),
+      await new NativePhoneWifi({ getCurrentSsid: async () => ({ ssid: '"Office"' }) }).currentSsid(),
     ).toBe('"Office"');
     expect(
-      await new NativeWifiInfo({ getCurrentSsid: async () => ({ ssid: null }) }).currentSsid(),
+      await new NativePhoneWifi({ getCurrentSsid: async () => ({ ssid: null }) }).currentSsid(),
     ).toBeNull();
     expect(
       await new NativeAppInfoChannel({

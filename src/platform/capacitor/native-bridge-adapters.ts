@@ -14,7 +14,7 @@ import type {
   PlatformPermission,
   PlatformPermissionStatus,
 } from '../permissions';
-import type { WifiInfo } from '../wifi-info';
+import type { PhoneWifi } from '../phone-wifi';
 import type {
   AnalyticsBridge,
   AppInfoBridge,
@@ -94,7 +94,7 @@ export class NativePermissions implements PhonePermissions {
   }
 }
 
-export class NativeWifiInfo implements WifiInfo {
+export class NativePhoneWifi implements PhoneWifi {
   constructor(private readonly bridge: WifiBridge) {}
 
   async currentSsid(): Promise<string | null> {

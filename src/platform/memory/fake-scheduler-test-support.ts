@@ -31,6 +31,8 @@ export function flushMicrotasks(): Promise<void> {
 /** A scheduler whose clock moves only when told to. */
 export class FakeScheduler implements Scheduler {
   private time: number;
+  /** How far the wall clock has been set away from the fake time (see `shiftWallClock`). */
+  private wallClockOffset = 0;
   private nextId = 1;
   private readonly timers = new Map<number, FakeTimer>();
 
@@ -40,7 +42,20 @@ export class FakeScheduler implements Scheduler {
   }
 
   now(): number {
+    return this.time + this.wallClockOffset;
+  }
+
+  /** The fake time itself: it only moves forward, whatever `shiftWallClock` does to `now`. */
+  monotonicNow(): number {
     return this.time;
+  }
+
+  /**
+   * Sets the wall clock (`now`) forward or back by `ms` without moving time, as when the phone's clock is
+   * corrected; timers and `monotonicNow` are not affected.
+   */
+  shiftWallClock(ms: number): void {
+    this.wallClockOffset += ms;
   }
 
   setTimeout(fn: () => void, ms: number): TimerHandle {

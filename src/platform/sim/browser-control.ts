@@ -16,6 +16,8 @@ import { SimPermissions } from './sim-permissions';
 import type { SimTurnOnScript } from './sim-central';
 import { createSimulation, type SimDeviceSpec, type Simulation } from './simulation';
 import type { SimTypeRef } from './sim-device';
+import { SimPhoneWifi } from './sim-phone-wifi';
+import { createScreenControls, type SimAppHooks, type SimScreenControls } from './sim-screen-controls';
 
 /** The global the control is installed under. */
 export const SIM_CONTROL_GLOBAL = '__orviaSim';
@@ -34,6 +36,10 @@ export interface SimBrowserSetup {
   readonly bluetooth?: BleAdapterState;
   /** Default true. */
   readonly locationServiceEnabled?: boolean;
+  /** The Wi-Fi network the phone is on; default none. */
+  readonly phoneWifiName?: string | null;
+  /** Time each GATT operation takes; default the central's (5 ms). */
+  readonly gattLatencyMs?: number;
 }
 
 /** One device as the control reports it. */
@@ -51,7 +57,7 @@ export interface SimDeviceSummary {
 }
 
 /** What `window.__orviaSim` offers. */
-export interface OrviaSimControl {
+export interface OrviaSimControl extends SimScreenControls {
   devices(): SimDeviceSummary[];
   addDevice(device: SimDeviceSpec): SimDeviceSummary;
   removeDevice(remoteIdOrName: string): void;
@@ -95,6 +101,10 @@ export interface OrviaSimControl {
 export interface BrowserSimulation {
   readonly simulation: Simulation;
   readonly permissions: SimPermissions;
+  /** The simulated phone's own Wi-Fi. */
+  readonly phoneWifi: SimPhoneWifi;
+  /** What the app lends the control once it runs (the composition root fills it in). */
+  readonly app: SimAppHooks;
 }
 
 /** Builds the simulated phone and cameras from a setup (the demo devices when it names none). */
@@ -104,7 +114,7 @@ export function createBrowserSimulation(
 ): BrowserSimulation {
   const simulation = createSimulation({
     devices: setup.devices ?? demoDevices,
-    central: { adapterState: setup.bluetooth ?? 'on' },
+    central: { adapterState: setup.bluetooth ?? 'on', gattLatencyMs: setup.gattLatencyMs },
   });
   const statuses: Partial<Record<PlatformPermission, PlatformPermissionStatus>> = {
     bluetoothScan: 'granted',
@@ -119,7 +129,8 @@ export function createBrowserSimulation(
     statuses,
     locationServiceEnabled: setup.locationServiceEnabled,
   });
-  return { simulation, permissions };
+  const phoneWifi = new SimPhoneWifi(permissions, setup.phoneWifiName ?? null);
+  return { simulation, permissions, phoneWifi, app: { openRoute: null } };
 }
 
 /** The setup a page left in `window.__orviaSimSetup`, or an empty one. */
@@ -144,9 +155,15 @@ function summary(device: ReturnType<Simulation['device']>): SimDeviceSummary {
 }
 
 /** The control over a simulation. */
-export function createBrowserControl({ simulation, permissions }: BrowserSimulation): OrviaSimControl {
+export function createBrowserControl({
+  simulation,
+  permissions,
+  phoneWifi,
+  app,
+}: BrowserSimulation): OrviaSimControl {
   const device = (id: string) => simulation.device(id);
   return Object.freeze({
+    ...createScreenControls(simulation, phoneWifi, app),
     devices: () => simulation.devices.map(summary),
     addDevice: (device) => summary(simulation.addDevice(device)),
     removeDevice: (id) => simulation.central.removeDevice(device(id).remoteId),

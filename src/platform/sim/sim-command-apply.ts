@@ -3,6 +3,7 @@ import type { SimCommand } from './sim-command-decoders';
 import { createSimDeviceState, simDefaultCameraSettings, simDefaultTiles } from './sim-device-state';
 import type { SimDeviceState, SimViews } from './sim-device-state';
 import { SimReportType } from './sim-gatt-ids';
+import { applyConnectSsid } from './sim-wifi';
 
 /** Error codes the device raises in an error-code report. */
 export const SimErrorCode = {
@@ -58,19 +59,8 @@ function applyDeviceCommand(
       return [{ notify: SimReportType.deviceInfo }];
     case 'modifyDeviceName':
       return cmd.text ? [{ rename: cmd.text }] : [];
-    case 'connectSsid': {
-      if (!cmd.text) return [];
-      const network = state.wifiNetworks.find((candidate) => candidate.ssid === cmd.text);
-      if (!network) return [{ error: SimErrorCode.wifiSsidNotFound, extData: '' }];
-      if ((cmd.password ?? '') !== network.password)
-        return [{ error: SimErrorCode.wifiConnectPwdError, extData: '' }];
-      state.info.connectedSsid = network.ssid;
-      state.info.networkType = 2;
-      return [
-        { error: SimErrorCode.wifiConnectSuccess, extData: network.ssid },
-        { notify: SimReportType.deviceInfo },
-      ];
-    }
+    case 'connectSsid':
+      return cmd.text ? applyConnectSsid(state, cmd.text, cmd.password ?? '') : [];
   }
 }
 

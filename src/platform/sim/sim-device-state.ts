@@ -149,7 +149,10 @@ export interface SimVolume {
 
 export interface SimDeviceState {
   info: SimDeviceInfo;
+  /** The networks the device has saved (its reports list their names). */
   wifiNetworks: SimWifiNetwork[];
+  /** Networks in range that the device has not saved; joining one with its password saves it. */
+  nearbyNetworks: SimWifiNetwork[];
   camera: SimCameraState;
   firmware: SimFirmwareState;
   /** A JSON document (the device copies JSON for the phone). */
@@ -232,6 +235,7 @@ export function createSimDeviceState(
       { ssid: 'Office', password: 'office-pass' },
       { ssid: 'Guest', password: '' },
     ],
+    nearbyNetworks: [{ ssid: 'Lab 5G', password: 'lab-pass-2024' }],
     camera: { cameraOff: false, uvcMode: false, specialMode: 0, multipleDevicesMode: 0 },
     firmware: {
       baseUrl: 'https://updates.example.invalid',

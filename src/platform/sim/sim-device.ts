@@ -38,6 +38,7 @@ import type { SimPairingAnswer } from './sim-pairing';
 import { encodeErrorCode, encodeReport } from './sim-report-encoders';
 import type { SimReportContext } from './sim-report-encoders';
 import { SimTimers, simNow } from './sim-timers';
+import { SimTouchPad } from './sim-touch-pad';
 
 /** A GATT failure raised by the device; the central wraps it in a `BleCentralError`. */
 export class SimGattFailure extends Error {
@@ -54,6 +55,7 @@ export type SimTypeRef = number | SimReportName | SimCommandName;
 const SECTION_REPORTS: Record<keyof SimDeviceState, readonly number[]> = {
   info: [SimReportType.deviceInfo],
   wifiNetworks: [SimReportType.deviceInfo],
+  nearbyNetworks: [],
   camera: [SimReportType.cameraStatus],
   firmware: [SimReportType.firmwareUpdate],
   clipboard: [SimReportType.clipboard],
@@ -87,8 +89,8 @@ export class SimDevice {
   state: SimDeviceState;
   /** Every frame written to the main service, decoded. */
   readonly receivedWrites: SimReceivedWrite[] = [];
-  /** Every raw write to the touch-pad characteristic. */
-  readonly touchWrites: number[][] = [];
+  /** The device's mouse pointer, moved by the touch-pad writes. */
+  readonly mouse = new SimTouchPad();
   readonly faults = new SimFaults();
   /** Connect attempts that reached the device (hanging and failing ones included). */
   connectAttempts = 0;
@@ -166,6 +168,11 @@ export class SimDevice {
   /** Another phone holds (or releases) the device. */
   setInUse(on: boolean): void {
     this.inUseByOther = on;
+  }
+
+  /** Every raw write to the touch-pad characteristic, oldest first. */
+  get touchWrites(): readonly number[][] {
+    return this.mouse.frames;
   }
 
   get isLinked(): boolean {
@@ -373,7 +380,7 @@ export class SimDevice {
   /** Takes a write; throws `SimGattFailure` for a failing-write fault. */
   write(characteristicUuid: string, value: Uint8Array): void {
     if (characteristicUuid === SIM_TOUCH_CHARACTERISTIC_UUID) {
-      this.touchWrites.push(Array.from(value));
+      this.mouse.take(value);
       return;
     }
     const type = simCharacteristicType(characteristicUuid) ?? -1;
