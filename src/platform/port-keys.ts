@@ -4,8 +4,10 @@
  */
 import { createToken } from '../framework/container';
 import type { AnalyticsSdk } from './analytics';
+import type { AppInfoChannel } from './app-info';
 import type { AppBadge } from './badge';
 import type { BleCentral } from './ble';
+import type { SystemClipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { CrashReporting } from './crash-reporting';
 import type { DeviceInfoSource } from './device-info';
@@ -23,8 +25,10 @@ import type { UrlLauncher } from './url-launcher';
 import type { WebViewFactory } from './web-view';
 
 export const AnalyticsKey = createToken<AnalyticsSdk>('AnalyticsSdk');
+export const AppInfoKey = createToken<AppInfoChannel>('AppInfoChannel');
 export const BadgeKey = createToken<AppBadge>('AppBadge');
 export const BleCentralKey = createToken<BleCentral>('BleCentral');
+export const ClipboardKey = createToken<SystemClipboard>('SystemClipboard');
 export const ConnectivityKey = createToken<Connectivity>('Connectivity');
 export const CrashReportingKey = createToken<CrashReporting>('CrashReporting');
 export const DeviceInfoKey = createToken<DeviceInfoSource>('DeviceInfoSource');
