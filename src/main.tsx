@@ -54,11 +54,15 @@ import { ConsoleAnalytics } from './platform/browser/console-analytics';
 import { browserLogWriterStarter } from './platform/browser/worker-log-writer';
 import { getScheduler } from './framework/scheduler';
 import { BrowserBadge } from './platform/browser/browser-badge';
-import { firmwareUpdatePlaceholderScreen } from './pages/firmware-update/placeholder-screen';
+import { BrowserAppInfo } from './platform/browser/browser-app-info';
+import { BrowserClipboard } from './platform/browser/browser-clipboard';
+import { firmwareUpdateScreen } from './pages/firmware-update/firmware-update-page-factory';
 import {
   AnalyticsKey,
+  AppInfoKey,
   BadgeKey,
   BleCentralKey,
+  ClipboardKey,
   ConnectivityKey,
   DeviceInfoKey,
   DownloadCacheKey,
@@ -192,6 +196,8 @@ async function compose(): Promise<void> {
   Get.put(BadgeKey, new BrowserBadge(), permanent);
   Get.put(WebViewKey, new FrameWebViewFactory(), permanent);
   Get.put(ProcessKey, appProcess, permanent);
+  Get.put(AppInfoKey, new BrowserAppInfo(), permanent);
+  Get.put(ClipboardKey, new BrowserClipboard(), permanent);
 
   // The file log; failures of work started without waiting go to it (and the console).
   Get.put(AppLoggerKey, new AppLogger({ files }), permanent);
@@ -228,7 +234,7 @@ async function compose(): Promise<void> {
     }),
     permanent,
   );
-  Get.put(FirmwareUpdateScreenKey, firmwareUpdatePlaceholderScreen, permanent);
+  Get.put(FirmwareUpdateScreenKey, firmwareUpdateScreen, permanent);
   const apiManager = Get.find(ApiManagerKey);
   const splashAdService = Get.find(SplashAdServiceKey);
 

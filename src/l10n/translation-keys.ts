@@ -264,6 +264,7 @@ export const translationKeys = [
   'Reset successful',
   'Your device is already up to date',
   'Phone is offline. Unable to check for updates.',
+  'Unable to check for updates. Please try again later.',
 ] as const;
 
 /** A key of the translation table. */

@@ -318,4 +318,6 @@ export const jaJpTexts: Record<TranslationKey, string> = {
   'Your device is already up to date': 'お使いのデバイスは最新の状態です',
   'Phone is offline. Unable to check for updates.':
     'スマートフォンがオフラインのため、更新を確認できません。',
+  'Unable to check for updates. Please try again later.':
+    '更新を確認できませんでした。しばらくしてからもう一度お試しください。',
 };

@@ -304,4 +304,5 @@ export const zhCnTexts: Record<TranslationKey, string> = {
   'Reset successful': '重置成功',
   'Your device is already up to date': '您的设备已是最新版本',
   'Phone is offline. Unable to check for updates.': '手机未联网，无法检查更新。',
+  'Unable to check for updates. Please try again later.': '无法检查更新，请稍后重试。',
 };

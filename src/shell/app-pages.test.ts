@@ -6,13 +6,29 @@ import type { RouteDefinition } from '../framework/route';
 import { OverlayCameraControllerKey } from '../design/safe-area/overlay-camera-controller';
 import { DeviceManagerKey } from '../model/device-manager';
 import type { OrviaDeviceModel } from '../model/orvia-device-model';
+import type { Key } from '../framework/container';
 import { placeholderKey } from '../pages/placeholder/placeholder-controller';
 import { SettingBinding } from '../pages/setting/binding';
+import { AboutController } from '../pages/about/about-controller';
+import { AppUpdateController } from '../pages/app-update/app-update-controller';
+import { DeviceInfoController } from '../pages/device-info/device-info-controller';
+import { DeviceManagementController } from '../pages/device-management/device-management-controller';
+import { FeedbackController } from '../pages/feedback/feedback-controller';
+import { FirmwareUpdateController } from '../pages/firmware-update/firmware-update-controller';
+import { SettingController } from '../pages/setting/setting-controller';
+import { MemoryPackageInfo } from '../platform/memory/memory-package-info';
+import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { RouteVisibilityObserver } from '../framework/route-visibility-observer';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import { SimCentral } from '../platform/sim/sim-central';
 import { SimPermissions } from '../platform/sim/sim-permissions';
-import { BleCentralKey, ConnectivityKey, PermissionsKey } from '../platform/port-keys';
+import {
+  BleCentralKey,
+  ConnectivityKey,
+  PackageInfoKey,
+  PermissionsKey,
+  PreferencesKey,
+} from '../platform/port-keys';
 import { FixedDeviceRegistry, RecordingTransport, recordingModel } from '../model/model-test-support';
 import { DeviceHomeController } from '../pages/device-home/device-home-controller';
 import { GlobalVolumeIndicatorController } from '../pages/overlay-panel/global-volume-indicator-controller';
@@ -26,6 +42,9 @@ beforeEach(() => {
   const central = Get.put(BleCentralKey, new SimCentral());
   Get.put(PermissionsKey, new SimPermissions(central));
   Get.put(RouteVisibilityObserver, new RouteVisibilityObserver());
+  // The about screen's controller reads the stored environment and the package information.
+  Get.put(PreferencesKey, new MemoryPreferences());
+  Get.put(PackageInfoKey, new MemoryPackageInfo());
 });
 
 const ROUTE_NAMES: [keyof typeof Routes, string][] = [
@@ -156,17 +175,20 @@ const WITHOUT_DEVICE: [string, Outcome, string | null][] = [
   [Routes.APP_UPDATE, 'opens', null],
 ];
 
-const CONTROLLERS: Record<string, string> = {
-  [Routes.WIFI]: 'WiFiController',
-  [Routes.PASTE]: 'ClipboardController',
-  [Routes.DEVICE_INFO]: 'DeviceInfoController',
-  [Routes.DEVICE_MANAGEMENT]: 'DeviceManagementController',
-  [Routes.FIRMWARE_UPDATE]: 'FirmwareUpdateController',
-  [Routes.DEVICE_SETTINGS]: 'SettingController',
-  [Routes.SETTINGS]: 'SettingController',
-  [Routes.ABOUT]: 'AboutController',
-  [Routes.FEEDBACK]: 'FeedbackController',
-  [Routes.APP_UPDATE]: 'AppUpdateController',
+/** A controller as these tests read it: the device it was built with, if it takes one. */
+type ControllerKey = Key<{ readonly device?: unknown }>;
+
+const CONTROLLERS: Record<string, ControllerKey> = {
+  [Routes.WIFI]: placeholderKey('WiFiController'),
+  [Routes.PASTE]: placeholderKey('ClipboardController'),
+  [Routes.DEVICE_INFO]: DeviceInfoController,
+  [Routes.DEVICE_MANAGEMENT]: DeviceManagementController,
+  [Routes.FIRMWARE_UPDATE]: FirmwareUpdateController,
+  [Routes.DEVICE_SETTINGS]: SettingController,
+  [Routes.SETTINGS]: SettingController,
+  [Routes.ABOUT]: AboutController,
+  [Routes.FEEDBACK]: FeedbackController,
+  [Routes.APP_UPDATE]: AppUpdateController,
 };
 
 describe('the bindings without a current device', () => {
@@ -181,10 +203,10 @@ describe('the bindings without a current device', () => {
     } else {
       void navigator.push(name);
       expect(navigator.currentName).toBe(name);
-      const key = placeholderKey(CONTROLLERS[name]);
+      const key = CONTROLLERS[name];
       expect(Get.isBuilt(key)).toBe(false);
       if (outcome === 'lazy') expect(() => Get.find(key)).toThrow('No device connected');
-      else expect(Get.find(key).device).toBeNull();
+      else expect(Get.find(key).device ?? null).toBeNull();
     }
     debug.dispose();
     const bindingLines = debug.lines.filter((l) => /Binding\]/.test(l));
@@ -252,16 +274,19 @@ describe('the device bindings with a current device', () => {
       const device = fakeDevice(3);
       withDevice(device);
       void appNavigator().push(name);
-      expect(Get.find(placeholderKey(CONTROLLERS[name])).device).toBe(device);
+      expect(Get.find(CONTROLLERS[name]).device).toBe(device);
     },
   );
 
-  it('about and feedback build a fresh controller after the old one went with its route', () => {
-    const navigator = appNavigator();
-    void navigator.push(Routes.ABOUT);
-    const first = Get.find(placeholderKey('AboutController'));
-    navigator.pop();
-    void navigator.push(Routes.ABOUT);
-    expect(Get.find(placeholderKey('AboutController'))).not.toBe(first);
-  });
+  it.each([Routes.ABOUT, Routes.FEEDBACK])(
+    '%s builds a fresh controller after the old one went with its route',
+    (name) => {
+      const navigator = appNavigator();
+      void navigator.push(name);
+      const first = Get.find(CONTROLLERS[name]);
+      navigator.pop();
+      void navigator.push(name);
+      expect(Get.find(CONTROLLERS[name])).not.toBe(first);
+    },
+  );
 });
