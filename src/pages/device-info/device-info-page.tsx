@@ -3,7 +3,7 @@
  * on either block copies all four), its firmware version and update row, and the rename dialog. A
  * firmware check runs once after the first frame.
  */
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { AppBarBackButton, OrviaAppBar } from '../../design/app-bar/orvia-app-bar';
 import { appNavigator } from '../../design/app-navigator';
 import { ArrowWithDotStyle } from '../../design/controls/cell-styles';
@@ -13,6 +13,7 @@ import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { useRx } from '../../framework/react/use-rx';
+import { getScheduler } from '../../framework/scheduler';
 import { translate } from '../../l10n/translate';
 import { RefusedPage, useControllerLookup } from '../refused-page/refused-page';
 import { DeviceInfoController } from './device-info-controller';
@@ -193,14 +194,13 @@ function NetworkIcon({ controller }: Props) {
 }
 
 function DeviceInfoContent({ controller }: Props) {
-  const checked = useRef(false);
+  // Once after the first frame (a remount before that frame cancels and schedules it again).
   useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    const frame = requestAnimationFrame(() =>
+    const scheduler = getScheduler();
+    const frame = scheduler.nextFrame(() =>
       fireAndForget(() => controller.checkFirmwareUpdateOnPageShow(), 'DeviceInfoPage.firmwareCheck'),
     );
-    return () => cancelAnimationFrame(frame);
+    return () => scheduler.clearTimeout(frame);
   }, [controller]);
   return (
     <div className="orvia-device-info" data-testid="device-info-page">
