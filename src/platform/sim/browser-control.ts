@@ -16,6 +16,7 @@ import { SimPermissions } from './sim-permissions';
 import type { SimTurnOnScript } from './sim-central';
 import { createSimulation, type SimDeviceSpec, type Simulation } from './simulation';
 import type { SimTypeRef } from './sim-device';
+import { createAdminControl, type SimAdminControl } from './sim-admin';
 
 /** The global the control is installed under. */
 export const SIM_CONTROL_GLOBAL = '__orviaSim';
@@ -50,8 +51,8 @@ export interface SimDeviceSummary {
   readonly rememberedClients: readonly string[];
 }
 
-/** What `window.__orviaSim` offers. */
-export interface OrviaSimControl {
+/** What `window.__orviaSim` offers (the device administration's functions: `SimAdminControl`). */
+export interface OrviaSimControl extends SimAdminControl {
   devices(): SimDeviceSummary[];
   addDevice(device: SimDeviceSpec): SimDeviceSummary;
   removeDevice(remoteIdOrName: string): void;
@@ -176,6 +177,7 @@ export function createBrowserControl({ simulation, permissions }: BrowserSimulat
     emitError: (id, code, extData) => device(id).emitError(code, extData),
     openedSettings: () => [...permissions.openedSettings],
     permissionRequests: () => [...permissions.requests],
+    ...createAdminControl(device),
   } satisfies OrviaSimControl);
 }
 
