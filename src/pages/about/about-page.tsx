@@ -115,8 +115,12 @@ export function AboutPage() {
           leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}
         />
       </div>
-      {OrviaSafeAreaConfigs.simplePage(<AboutContent controller={controller} />)}
-      <TestBadge controller={controller} />
+      {OrviaSafeAreaConfigs.simplePage(
+        <div className="orvia-about__content">
+          <AboutContent controller={controller} />
+          <TestBadge controller={controller} />
+        </div>,
+      )}
     </div>
   );
 }
