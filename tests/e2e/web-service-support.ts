@@ -34,14 +34,14 @@ async function routeTo(page: Page, host: string, server: WebServiceStandIn): Pro
 
 /** `test` with the `webService` fixture; the stand-ins are routed before the page opens the app. */
 export const test = base.extend<{ webService: WebService }>({
-  webService: async ({ page }, use) => {
+  webService: async ({ page }, provide) => {
     const [production, testHost] = await Promise.all([WebServiceStandIn.start(), WebServiceStandIn.start()]);
     // No launch advertisement: a later launch in the same test would show it first.
     for (const server of [production, testHost])
       server.route('GET', LAUNCH_PAGE_PATH, () => launchPageReplies.emptyResult);
     await routeTo(page, E2E_API_HOSTS.production, production);
     await routeTo(page, E2E_API_HOSTS.test, testHost);
-    await use({ production, test: testHost });
+    await provide({ production, test: testHost });
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await Promise.all([production.close(), testHost.close()]);
   },
