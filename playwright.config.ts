@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { E2E_API_SETTINGS } from './tests/e2e/web-service-hosts';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
 const chromium = findChromium();
@@ -34,6 +35,10 @@ export default defineConfig({
   },
   webServer: {
     command: `npx vite build && npx vite preview --port ${port} --strictPort`,
+    // The build's web API hosts: loopback addresses nothing listens on (a request there fails at once),
+    // which the tests of the web service's screens route to a stand-in of their own
+    // (tests/e2e/web-service-support.ts).
+    env: { ...E2E_API_SETTINGS },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -21,7 +21,7 @@ import type { AnalyticsSdk } from './platform/analytics';
 import type { AppInfoChannel } from './platform/app-info-channel';
 import type { AppBadge } from './platform/badge';
 import type { BleCentral, BleDeviceChooser } from './platform/ble';
-import { BrowserAppInfoChannel } from './platform/browser/browser-host-adapters';
+import { BrowserAppInfo } from './platform/browser/browser-app-info';
 import { BrowserPhoneWifi } from './platform/browser/browser-phone-wifi';
 import { WebBluetoothCentral } from './platform/browser/web-bluetooth-central';
 import { WebBluetoothPermissions } from './platform/browser/web-bluetooth-permissions';
@@ -79,7 +79,7 @@ import { ConsoleAnalytics } from './platform/browser/console-analytics';
 import { browserLogWriterStarter } from './platform/browser/worker-log-writer';
 import { getScheduler } from './framework/scheduler';
 import { BrowserBadge } from './platform/browser/browser-badge';
-import { firmwareUpdatePlaceholderScreen } from './pages/firmware-update/placeholder-screen';
+import { firmwareUpdateScreen } from './pages/firmware-update/firmware-update-page-factory';
 import { openNamedRoute } from './design/app-navigator';
 import {
   AnalyticsKey,
@@ -238,7 +238,7 @@ async function browserAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
       message: 'Tavrin Orvia has closed. Reload the page to start it again.',
     }),
     clipboard: new BrowserClipboard(),
-    appInfo: new BrowserAppInfoChannel(),
+    appInfo: new BrowserAppInfo(),
   };
 }
 
@@ -345,7 +345,7 @@ async function compose(): Promise<void> {
     }),
     permanent,
   );
-  Get.put(FirmwareUpdateScreenKey, firmwareUpdatePlaceholderScreen, permanent);
+  Get.put(FirmwareUpdateScreenKey, firmwareUpdateScreen, permanent);
   const apiManager = Get.find(ApiManagerKey);
   const splashAdService = Get.find(SplashAdServiceKey);
 

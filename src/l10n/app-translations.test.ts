@@ -13,12 +13,13 @@ describe('AppTranslations table', () => {
   it('has the three locales, each with every key in table order', () => {
     expect([...AppTranslations.keys.keys()]).toEqual(['zh_CN', 'en_US', 'ja_JP']);
     expect(tableLocaleNames).toEqual(['zh_CN', 'en_US', 'ja_JP']);
-    expect(translationKeys).toHaveLength(266);
-    expect(new Set(translationKeys).size).toBe(266);
+    // The first 261 are the design's table; the app's own texts follow.
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
     for (const [, texts] of locales) expect([...texts.keys()]).toEqual(translationKeys);
     expect(key(1)).toBe('Welcome to Tavrin Orvia App');
     expect(key(159)).toBe('firmware_update_now');
     expect(key(261)).toBe('Phone is offline. Unable to check for updates.');
+    expect(translationKeys.slice(261)).toContain('Unable to check for updates. Please try again later.');
   });
 
   it('has a non-empty text without outer white space for every key', () => {

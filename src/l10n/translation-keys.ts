@@ -271,6 +271,7 @@ export const translationKeys = [
   'Hide password',
   // Smart Join when the link could not be written to the device.
   'Unable to send the meeting link to the device. Please try again.',
+  'Unable to check for updates. Please try again later.',
 ] as const;
 
 /** A key of the translation table. */

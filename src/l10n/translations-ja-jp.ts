@@ -324,4 +324,6 @@ export const jaJpTexts: Record<TranslationKey, string> = {
   'Hide password': 'パスワードを隠す',
   'Unable to send the meeting link to the device. Please try again.':
     '会議リンクをデバイスに送信できませんでした。もう一度お試しください。',
+  'Unable to check for updates. Please try again later.':
+    '更新を確認できませんでした。しばらくしてからもう一度お試しください。',
 };

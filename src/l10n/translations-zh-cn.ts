@@ -309,4 +309,5 @@ export const zhCnTexts: Record<TranslationKey, string> = {
   'Show password': '显示密码',
   'Hide password': '隐藏密码',
   'Unable to send the meeting link to the device. Please try again.': '无法将会议链接发送到设备，请重试。',
+  'Unable to check for updates. Please try again later.': '无法检查更新，请稍后重试。',
 };

@@ -11,11 +11,26 @@ import { placeholderKey } from '../pages/placeholder/placeholder-controller';
 import { TouchController } from '../pages/touch/touch-controller';
 import { WiFiController } from '../pages/wifi/wifi-controller';
 import { SettingBinding } from '../pages/setting/binding';
+import { AboutController } from '../pages/about/about-controller';
+import { AppUpdateController } from '../pages/app-update/app-update-controller';
+import { DeviceInfoController } from '../pages/device-info/device-info-controller';
+import { DeviceManagementController } from '../pages/device-management/device-management-controller';
+import { FeedbackController } from '../pages/feedback/feedback-controller';
+import { FirmwareUpdateController } from '../pages/firmware-update/firmware-update-controller';
+import { SettingController } from '../pages/setting/setting-controller';
+import { MemoryPackageInfo } from '../platform/memory/memory-package-info';
+import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { RouteVisibilityObserver } from '../framework/route-visibility-observer';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import { SimCentral } from '../platform/sim/sim-central';
 import { SimPermissions } from '../platform/sim/sim-permissions';
-import { BleCentralKey, ConnectivityKey, PermissionsKey } from '../platform/port-keys';
+import {
+  BleCentralKey,
+  ConnectivityKey,
+  PackageInfoKey,
+  PermissionsKey,
+  PreferencesKey,
+} from '../platform/port-keys';
 import { FixedDeviceRegistry, RecordingTransport, recordingModel } from '../model/model-test-support';
 import { DeviceHomeController } from '../pages/device-home/device-home-controller';
 import { GlobalVolumeIndicatorController } from '../pages/overlay-panel/global-volume-indicator-controller';
@@ -29,6 +44,9 @@ beforeEach(() => {
   const central = Get.put(BleCentralKey, new SimCentral());
   Get.put(PermissionsKey, new SimPermissions(central));
   Get.put(RouteVisibilityObserver, new RouteVisibilityObserver());
+  // The about screen's controller reads the stored environment and the package information.
+  Get.put(PreferencesKey, new MemoryPreferences());
+  Get.put(PackageInfoKey, new MemoryPackageInfo());
 });
 
 const ROUTE_NAMES: [keyof typeof Routes, string][] = [
@@ -159,32 +177,25 @@ const WITHOUT_DEVICE: [string, Outcome, string | null][] = [
   [Routes.APP_UPDATE, 'opens', null],
 ];
 
-const CONTROLLERS: Record<string, string> = {
-  [Routes.WIFI]: 'WiFiController',
-  [Routes.PASTE]: 'ClipboardController',
-  [Routes.DEVICE_INFO]: 'DeviceInfoController',
-  [Routes.DEVICE_MANAGEMENT]: 'DeviceManagementController',
-  [Routes.FIRMWARE_UPDATE]: 'FirmwareUpdateController',
-  [Routes.DEVICE_SETTINGS]: 'SettingController',
-  [Routes.SETTINGS]: 'SettingController',
-  [Routes.ABOUT]: 'AboutController',
-  [Routes.FEEDBACK]: 'FeedbackController',
-  [Routes.APP_UPDATE]: 'AppUpdateController',
+/** The controller a route's page looks up first. */
+const CONTROLLERS: Record<string, Key<object>> = {
+  [Routes.WIFI]: WiFiController,
+  [Routes.PASTE]: ClipboardController,
+  [Routes.DEVICE_INFO]: DeviceInfoController,
+  [Routes.DEVICE_MANAGEMENT]: DeviceManagementController,
+  [Routes.FIRMWARE_UPDATE]: FirmwareUpdateController,
+  [Routes.DEVICE_SETTINGS]: SettingController,
+  [Routes.SETTINGS]: SettingController,
+  [Routes.ABOUT]: AboutController,
+  [Routes.FEEDBACK]: FeedbackController,
+  [Routes.APP_UPDATE]: AppUpdateController,
 };
 
-/** The key of the controller a route's page looks up first: its own class, or a placeholder's name. */
-function controllerKey(name: string): Key<unknown> {
-  if (name === Routes.WIFI) return WiFiController;
-  if (name === Routes.PASTE) return ClipboardController;
-  return placeholderKey(CONTROLLERS[name]);
-}
-
-/** The device a route's controller was built with. */
+/** The device a route's controller was built with, if it takes one. */
 function deviceOf(name: string): unknown {
-  const controller = Get.find(controllerKey(name));
-  if (controller instanceof WiFiController) return controller.device;
+  const controller = Get.find(CONTROLLERS[name]);
   if (controller instanceof ClipboardController) return controller.model;
-  return (controller as { device: unknown }).device;
+  return (controller as { readonly device?: unknown }).device ?? null;
 }
 
 describe('the bindings without a current device', () => {
@@ -199,7 +210,7 @@ describe('the bindings without a current device', () => {
     } else {
       void navigator.push(name);
       expect(navigator.currentName).toBe(name);
-      const key = controllerKey(name);
+      const key = CONTROLLERS[name];
       expect(Get.isBuilt(key)).toBe(false);
       if (outcome === 'lazy') expect(() => Get.find(key)).toThrow('No device connected');
       else expect(deviceOf(name)).toBeNull();
@@ -274,12 +285,15 @@ describe('the device bindings with a current device', () => {
     },
   );
 
-  it('about and feedback build a fresh controller after the old one went with its route', () => {
-    const navigator = appNavigator();
-    void navigator.push(Routes.ABOUT);
-    const first = Get.find(placeholderKey('AboutController'));
-    navigator.pop();
-    void navigator.push(Routes.ABOUT);
-    expect(Get.find(placeholderKey('AboutController'))).not.toBe(first);
-  });
+  it.each([Routes.ABOUT, Routes.FEEDBACK])(
+    '%s builds a fresh controller after the old one went with its route',
+    (name) => {
+      const navigator = appNavigator();
+      void navigator.push(name);
+      const first = Get.find(CONTROLLERS[name]);
+      navigator.pop();
+      void navigator.push(name);
+      expect(Get.find(CONTROLLERS[name])).not.toBe(first);
+    },
+  );
 });

@@ -8,22 +8,29 @@
  */
 import type { RouteDefinition } from '../framework/route';
 import { AboutBinding } from '../pages/about/binding';
+import { aboutPage } from '../pages/about/about-page-factory';
 import { AddCustomViewBinding } from '../pages/add-custom-view/binding';
 import { AppUpdateBinding } from '../pages/app-update/binding';
+import { appUpdatePage } from '../pages/app-update/app-update-page-factory';
 import { ClipboardBinding } from '../pages/clipboard/binding';
 import { clipboardPage } from '../pages/clipboard/clipboard-page-factory';
 import { DeviceHomeBinding } from '../pages/device-home/binding';
 import { deviceHomePage } from '../pages/device-home/device-home-page-factory';
 import { DeviceInfoBinding } from '../pages/device-info/binding';
+import { deviceInfoPage } from '../pages/device-info/device-info-page-factory';
 import { DeviceManagementBinding } from '../pages/device-management/binding';
+import { deviceManagementPage } from '../pages/device-management/device-management-page-factory';
 import { FeedbackBinding } from '../pages/feedback/binding';
+import { feedbackPage } from '../pages/feedback/feedback-page-factory';
 import { FirmwareUpdateBinding } from '../pages/firmware-update/binding';
+import { firmwareUpdatePage } from '../pages/firmware-update/firmware-update-page-factory';
 import { PairingBinding } from '../pages/pairing/binding';
 import { pairingPage } from '../pages/pairing/pairing-page-factory';
 import type { PlaceholderBinding } from '../pages/placeholder/placeholder-controller';
 import { placeholderPage } from '../pages/placeholder/placeholder-page';
 import { ScanPageFactory } from '../pages/scan/scan-page-factory';
 import { SettingBinding } from '../pages/setting/binding';
+import { settingPage } from '../pages/setting/setting-page-factory';
 import { ShieldedAreaBinding } from '../pages/shielded-area/binding';
 import { SmartJoinBinding } from '../pages/smart-join/binding';
 import { smartJoinPage } from '../pages/smart-join/smart-join-page-factory';
@@ -55,7 +62,7 @@ function buildRoutes(): readonly RouteDefinition[] {
     placeholder(child.lock, Routes.DEVICE_LOCK_SETTINGS, new ViewLockBinding()),
     { name: child.video, page: videoSettingPage, binding: new VideoSettingBinding() },
     placeholder(child.block, Routes.DEVICE_SHIELDED_SETTINGS, new ShieldedAreaBinding()),
-    placeholder(child.settings, Routes.DEVICE_SETTINGS, new SettingBinding()),
+    { name: child.settings, page: settingPage, binding: new SettingBinding() },
     placeholder(child.viewportCount, Routes.DEVICE_VIEWPORT_COUNT, new ViewPortEditBinding()),
     placeholder(child.viewTypeSelection, Routes.VIEW_TYPE_SELECTION, new ViewTypeSelectionBinding()),
     placeholder(child.addCustomView, Routes.ADD_CUSTOM_VIEW, new AddCustomViewBinding()),
@@ -77,13 +84,13 @@ function buildRoutes(): readonly RouteDefinition[] {
         },
       ],
     },
-    placeholder(Routes.DEVICE_INFO, Routes.DEVICE_INFO, new DeviceInfoBinding()),
-    placeholder(Routes.FEEDBACK, Routes.FEEDBACK, new FeedbackBinding()),
-    placeholder(Routes.SETTINGS, Routes.SETTINGS, new SettingBinding()),
-    placeholder(Routes.ABOUT, Routes.ABOUT, new AboutBinding()),
-    placeholder(Routes.DEVICE_MANAGEMENT, Routes.DEVICE_MANAGEMENT, new DeviceManagementBinding()),
-    placeholder(Routes.FIRMWARE_UPDATE, Routes.FIRMWARE_UPDATE, new FirmwareUpdateBinding()),
-    placeholder(Routes.APP_UPDATE, Routes.APP_UPDATE, new AppUpdateBinding()),
+    { name: Routes.DEVICE_INFO, page: deviceInfoPage, binding: new DeviceInfoBinding() },
+    { name: Routes.FEEDBACK, page: feedbackPage, binding: new FeedbackBinding() },
+    { name: Routes.SETTINGS, page: settingPage, binding: new SettingBinding() },
+    { name: Routes.ABOUT, page: aboutPage, binding: new AboutBinding() },
+    { name: Routes.DEVICE_MANAGEMENT, page: deviceManagementPage, binding: new DeviceManagementBinding() },
+    { name: Routes.FIRMWARE_UPDATE, page: firmwareUpdatePage, binding: new FirmwareUpdateBinding() },
+    { name: Routes.APP_UPDATE, page: appUpdatePage, binding: new AppUpdateBinding() },
     // The in-app web page takes the route parameters "title" (default "WebView") and "url" (required).
     { name: Routes.WEBVIEW, page: webViewPageBuilder() },
     { name: Routes.PAIRING, page: pairingPage, binding: new PairingBinding() },

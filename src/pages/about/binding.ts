@@ -1,20 +1,12 @@
 /**
- * `AboutBinding` of "/about" (a placeholder until the screen is built): registers `AboutController` lazily, re-creatable;
- * needs no device and never refuses.
+ * `AboutBinding` of "/about": registers `AboutController` lazily and re-creatable, so that each visit
+ * builds a new one; needs no device and never refuses.
  */
 import { Get } from '../../framework/container';
-import {
-  PlaceholderController,
-  placeholderKey,
-  type PlaceholderBinding,
-} from '../placeholder/placeholder-controller';
+import { AboutController } from './about-controller';
 
-export class AboutBinding implements PlaceholderBinding {
-  readonly controllerName = 'AboutController';
-
+export class AboutBinding {
   dependencies(): void {
-    Get.lazyPut(placeholderKey(this.controllerName), () => new PlaceholderController(this.controllerName), {
-      fenix: true,
-    });
+    Get.lazyPut(AboutController, () => new AboutController(), { fenix: true });
   }
 }

@@ -1,18 +1,15 @@
 /**
- * `AppUpdateBinding` of "/app-update" (a placeholder until the screen is built): registers `AppUpdateController` lazily;
- * needs no device and never refuses.
+ * `AppUpdateBinding` of "/app-update": registers `AppUpdateController` lazily, built with the arguments
+ * of the route being opened (an `AppUpdateInfo`, or none); needs no device and never refuses.
  */
 import { Get } from '../../framework/container';
-import {
-  PlaceholderController,
-  placeholderKey,
-  type PlaceholderBinding,
-} from '../placeholder/placeholder-controller';
+import { Route } from '../../framework/route';
+import { AppUpdateController } from './app-update-controller';
 
-export class AppUpdateBinding implements PlaceholderBinding {
-  readonly controllerName = 'AppUpdateController';
-
+export class AppUpdateBinding {
   dependencies(): void {
-    Get.lazyPut(placeholderKey(this.controllerName), () => new PlaceholderController(this.controllerName));
+    const owner = Get.currentOwner;
+    const route = owner instanceof Route ? owner : null;
+    Get.lazyPut(AppUpdateController, () => new AppUpdateController({ arguments: route?.arguments }));
   }
 }

@@ -1,11 +1,13 @@
 /**
- * `DeviceInfoBinding` of "/device-info" (a placeholder until the screen is built): registers
- * `DeviceInfoController` lazily; its builder refuses with "No device connected" when no device is current.
+ * `DeviceInfoBinding` of "/device-info": registers `DeviceInfoController` lazily; its builder refuses
+ * with "No device connected" when no device is current.
  */
-import { DeviceOnLookupPlaceholderBinding } from '../placeholder/placeholder-controller';
+import { Get } from '../../framework/container';
+import { deviceForController } from '../placeholder/device-refusals';
+import { DeviceInfoController } from './device-info-controller';
 
-export class DeviceInfoBinding extends DeviceOnLookupPlaceholderBinding {
-  constructor() {
-    super('DeviceInfoController');
+export class DeviceInfoBinding {
+  dependencies(): void {
+    Get.lazyPut(DeviceInfoController, () => new DeviceInfoController(deviceForController()));
   }
 }

@@ -1,12 +1,13 @@
 /**
- * `DeviceManagementBinding` of "/device-management" (a placeholder until the screen is built): registers
- * `DeviceManagementController` lazily; its builder refuses with "No device connected" when no device is
- * current.
+ * `DeviceManagementBinding` of "/device-management": registers `DeviceManagementController` lazily; its
+ * builder refuses with "No device connected" when no device is current.
  */
-import { DeviceOnLookupPlaceholderBinding } from '../placeholder/placeholder-controller';
+import { Get } from '../../framework/container';
+import { deviceForController } from '../placeholder/device-refusals';
+import { DeviceManagementController } from './device-management-controller';
 
-export class DeviceManagementBinding extends DeviceOnLookupPlaceholderBinding {
-  constructor() {
-    super('DeviceManagementController');
+export class DeviceManagementBinding {
+  dependencies(): void {
+    Get.lazyPut(DeviceManagementController, () => new DeviceManagementController(deviceForController()));
   }
 }

@@ -1,20 +1,12 @@
 /**
- * `FeedbackBinding` of "/feedback" (a placeholder until the screen is built): registers `FeedbackController` lazily, re-creatable;
- * needs no device and never refuses.
+ * `FeedbackBinding` of "/feedback": registers `FeedbackController` lazily and re-creatable, so that each
+ * visit starts with an empty form; needs no device and never refuses.
  */
 import { Get } from '../../framework/container';
-import {
-  PlaceholderController,
-  placeholderKey,
-  type PlaceholderBinding,
-} from '../placeholder/placeholder-controller';
+import { FeedbackController } from './feedback-controller';
 
-export class FeedbackBinding implements PlaceholderBinding {
-  readonly controllerName = 'FeedbackController';
-
+export class FeedbackBinding {
   dependencies(): void {
-    Get.lazyPut(placeholderKey(this.controllerName), () => new PlaceholderController(this.controllerName), {
-      fenix: true,
-    });
+    Get.lazyPut(FeedbackController, () => new FeedbackController(), { fenix: true });
   }
 }

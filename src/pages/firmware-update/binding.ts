@@ -1,12 +1,14 @@
 /**
- * `FirmwareUpdateBinding` of "/firmware-update" (a placeholder until the screen is built): registers
- * `FirmwareUpdateController` lazily; its builder refuses with "No device connected" when no device is
- * current. It is also the binding of the screen the firmware prompt pushes.
+ * `FirmwareUpdateBinding` of "/firmware-update", also the binding of the screen the firmware prompt
+ * pushes: registers `FirmwareUpdateController` lazily; its builder refuses with "No device connected"
+ * when no device is current.
  */
-import { DeviceOnLookupPlaceholderBinding } from '../placeholder/placeholder-controller';
+import { Get } from '../../framework/container';
+import { deviceForController } from '../placeholder/device-refusals';
+import { FirmwareUpdateController } from './firmware-update-controller';
 
-export class FirmwareUpdateBinding extends DeviceOnLookupPlaceholderBinding {
-  constructor() {
-    super('FirmwareUpdateController');
+export class FirmwareUpdateBinding {
+  dependencies(): void {
+    Get.lazyPut(FirmwareUpdateController, () => new FirmwareUpdateController(deviceForController()));
   }
 }

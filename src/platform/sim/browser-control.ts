@@ -18,6 +18,7 @@ import { createSimulation, type SimDeviceSpec, type Simulation } from './simulat
 import type { SimTypeRef } from './sim-device';
 import { SimPhoneWifi } from './sim-phone-wifi';
 import { createScreenControls, type SimAppHooks, type SimScreenControls } from './sim-screen-controls';
+import { createAdminControl, type SimAdminControl } from './sim-admin';
 
 /** The global the control is installed under. */
 export const SIM_CONTROL_GLOBAL = '__orviaSim';
@@ -56,8 +57,8 @@ export interface SimDeviceSummary {
   readonly rememberedClients: readonly string[];
 }
 
-/** What `window.__orviaSim` offers. */
-export interface OrviaSimControl extends SimScreenControls {
+/** What `window.__orviaSim` offers (the device administration's functions: `SimAdminControl`). */
+export interface OrviaSimControl extends SimScreenControls, SimAdminControl {
   devices(): SimDeviceSummary[];
   addDevice(device: SimDeviceSpec): SimDeviceSummary;
   removeDevice(remoteIdOrName: string): void;
@@ -193,6 +194,7 @@ export function createBrowserControl({
     emitError: (id, code, extData) => device(id).emitError(code, extData),
     openedSettings: () => [...permissions.openedSettings],
     permissionRequests: () => [...permissions.requests],
+    ...createAdminControl(device),
   } satisfies OrviaSimControl);
 }
 

@@ -97,6 +97,8 @@ export class SimDevice {
   /** Service discoveries run against the device. */
   discoveries = 0;
 
+  /** While set, a running firmware update holds its progress until `stepFirmwareUpdate` (tests, screenshots). */
+  private firmwareUpdatePaused = false;
   private advertising: boolean;
   private inUseByOther: boolean;
   private rebooting = false;
@@ -229,6 +231,18 @@ export class SimDevice {
     this.syncActivities();
     const reports = new Set(Object.keys(init).flatMap((key) => SECTION_REPORTS[key as keyof SimDeviceState]));
     for (const type of reports) this.notifyReport(type);
+  }
+
+  /** Holds a running firmware update where it is (true), or lets it run on by itself again (false). */
+  setFirmwareUpdatePaused(paused: boolean): void {
+    this.firmwareUpdatePaused = paused;
+    this.syncActivities();
+  }
+
+  /** Moves a running firmware update one step on now (and reports it); nothing when none runs. */
+  stepFirmwareUpdate(): void {
+    const progress = this.state.firmware.progress;
+    if (progress >= 0 && progress <= 100) this.firmwareStep();
   }
 
   /** Sends the current report of a type now. */
@@ -498,7 +512,7 @@ export class SimDevice {
       this.stopRecordingTicker = null;
     }
     const progress = this.state.firmware.progress;
-    const updating = progress >= 0 && progress <= 100;
+    const updating = progress >= 0 && progress <= 100 && !this.firmwareUpdatePaused;
     if (updating && !this.stopFirmwareTicker) {
       this.stopFirmwareTicker = this.activityTimers.every(1000, () => this.firmwareStep());
     } else if (!updating && this.stopFirmwareTicker) {

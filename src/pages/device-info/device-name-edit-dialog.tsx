@@ -1,0 +1,123 @@
+/**
+ * `DeviceNameEditDialog`: the rename dialog. The name field is the shared byte-limited input (20 bytes of
+ * UTF-8; an edit past the limit is refused whole, text, caret and composition kept). "Confirm" takes the
+ * text exactly as typed and is enabled only when it holds more than white space. A tap beside the
+ * controls only takes the focus away; the dialog closes through its buttons or back.
+ */
+import { useId, useState, type MouseEvent } from 'react';
+import { appNavigator } from '../../design/app-navigator';
+import { ByteLengthLimitingTextInputFormatter } from '../../design/controls/byte-length-limiting-text-input-formatter';
+import { LimitedTextInput } from '../../design/controls/limited-text-input';
+import { colorVar } from '../../design/theme/css-color';
+import { useThemeMixin } from '../../design/theme/use-theme-mixin';
+import type { Navigator } from '../../framework/navigator';
+import type { Route } from '../../framework/route';
+import { translate } from '../../l10n/translate';
+import './device-name-edit-dialog.css';
+
+/** The device name's limit in UTF-8 bytes. */
+export const DEVICE_NAME_BYTE_LIMIT = 20;
+const nameFilter = new ByteLengthLimitingTextInputFormatter(DEVICE_NAME_BYTE_LIMIT);
+
+/** Props of {@link DeviceNameEditDialog}. */
+export interface DeviceNameEditDialogProps {
+  /** The text the field starts with. */
+  readonly currentName: () => string;
+  /** Receives the entered name, untrimmed, after the dialog has closed. */
+  readonly onConfirm: (name: string) => void;
+  /** Closes the dialog. */
+  readonly onClose: () => void;
+}
+
+/** Whether a tap landed on nothing that takes input. */
+function onBackground(event: MouseEvent): boolean {
+  const target = event.target as Element | null;
+  return !target?.closest('input, button, textarea');
+}
+
+/** Takes the focus from the field. */
+function blurActive(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The dialog's card. */
+export function DeviceNameEditDialog({ currentName, onConfirm, onClose }: DeviceNameEditDialogProps) {
+  useThemeMixin();
+  const titleId = useId();
+  const [name, setName] = useState(currentName);
+  const canConfirm = name.trim() !== '';
+  return (
+    <div
+      className="orvia-name-dialog"
+      data-testid="device-name-dialog"
+      aria-labelledby={titleId}
+      style={{ backgroundColor: colorVar.surfaceDefault }}
+      onClick={(event) => {
+        if (onBackground(event)) blurActive();
+      }}
+    >
+      <h2 id={titleId} className="orvia-name-dialog__title" style={{ color: colorVar.textPrimary }}>
+        {translate('Edit device name')}
+      </h2>
+      <LimitedTextInput
+        className="orvia-name-dialog__field"
+        value={name}
+        onChange={setName}
+        filter={nameFilter}
+        placeholder={translate('Please enter a name')}
+        aria-label={translate('Device Name')}
+        autoFocus
+      />
+      <div className="orvia-name-dialog__buttons">
+        <button
+          type="button"
+          className="orvia-name-dialog__button"
+          style={{ backgroundColor: colorVar.surfaceInvert, color: colorVar.textPrimary }}
+          onClick={onClose}
+        >
+          {translate('Cancel')}
+        </button>
+        <button
+          type="button"
+          className="orvia-name-dialog__button"
+          disabled={!canConfirm}
+          style={{ backgroundColor: colorVar.surfaceBrand, color: '#ffffff', opacity: canConfirm ? 1 : 0.5 }}
+          onClick={() => {
+            onClose();
+            onConfirm(name);
+          }}
+        >
+          {translate('Confirm')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** What {@link showDeviceNameEditDialog} opens the dialog with. */
+export interface DeviceNameEditDialogOptions {
+  readonly currentName: () => string;
+  readonly onConfirm: (name: string) => void;
+  readonly navigator?: Navigator;
+}
+
+/** Opens the rename dialog; a tap on the dimmed page beside it only takes the focus away. */
+export function showDeviceNameEditDialog({
+  currentName,
+  onConfirm,
+  navigator,
+}: DeviceNameEditDialogOptions): void {
+  const nav = appNavigator(navigator);
+  let route: Route | null = null;
+  const close = () => {
+    if (!route?.isActive) return;
+    if (nav.current === route) nav.pop();
+    else nav.remove(route);
+  };
+  void nav.pushDialog(
+    () => <DeviceNameEditDialog currentName={currentName} onConfirm={onConfirm} onClose={close} />,
+    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.5)' },
+  );
+  route = nav.current;
+}
