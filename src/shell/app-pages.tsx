@@ -8,6 +8,7 @@
  */
 import type { RouteDefinition } from '../framework/route';
 import { AboutBinding } from '../pages/about/binding';
+import { addCustomViewPage } from '../pages/add-custom-view/add-custom-view-page-factory';
 import { AddCustomViewBinding } from '../pages/add-custom-view/binding';
 import { AppUpdateBinding } from '../pages/app-update/binding';
 import { ClipboardBinding } from '../pages/clipboard/binding';
@@ -30,7 +31,9 @@ import { VideoSettingBinding } from '../pages/video-setting/binding';
 import { videoSettingPage } from '../pages/video-setting/video-setting-page-factory';
 import { ViewLockBinding } from '../pages/view-lock/binding';
 import { ViewPortEditBinding } from '../pages/viewport-edit/binding';
+import { viewPortEditPage } from '../pages/viewport-edit/viewport-edit-page-factory';
 import { ViewTypeSelectionBinding } from '../pages/view-type-selection/binding';
+import { viewTypeSelectionPage } from '../pages/view-type-selection/view-type-selection-page-factory';
 import { WiFiBinding } from '../pages/wifi/binding';
 import { webViewPageBuilder } from './web-page/web-view-page';
 import { DEVICE_CHILD_NAMES, Routes } from '../routes/routes';
@@ -52,9 +55,13 @@ function buildRoutes(): readonly RouteDefinition[] {
     { name: child.video, page: videoSettingPage, binding: new VideoSettingBinding() },
     placeholder(child.block, Routes.DEVICE_SHIELDED_SETTINGS, new ShieldedAreaBinding()),
     placeholder(child.settings, Routes.DEVICE_SETTINGS, new SettingBinding()),
-    placeholder(child.viewportCount, Routes.DEVICE_VIEWPORT_COUNT, new ViewPortEditBinding()),
-    placeholder(child.viewTypeSelection, Routes.VIEW_TYPE_SELECTION, new ViewTypeSelectionBinding()),
-    placeholder(child.addCustomView, Routes.ADD_CUSTOM_VIEW, new AddCustomViewBinding()),
+    { name: child.viewportCount, page: viewPortEditPage, binding: new ViewPortEditBinding() },
+    {
+      name: child.viewTypeSelection,
+      page: viewTypeSelectionPage,
+      binding: new ViewTypeSelectionBinding(),
+    },
+    { name: child.addCustomView, page: addCustomViewPage, binding: new AddCustomViewBinding() },
     placeholder(child.smartJoin, Routes.SMART_JOIN, new SmartJoinBinding()),
     placeholder(child.paste, Routes.PASTE, new ClipboardBinding()),
     placeholder(child.touch, Routes.TOUCH, new TocuhBinding()),
