@@ -30,6 +30,7 @@ import { TocuhBinding } from '../pages/touch/binding';
 import { VideoSettingBinding } from '../pages/video-setting/binding';
 import { videoSettingPage } from '../pages/video-setting/video-setting-page-factory';
 import { ViewLockBinding } from '../pages/view-lock/binding';
+import { viewLockPage } from '../pages/view-lock/view-lock-page-factory';
 import { ViewPortEditBinding } from '../pages/viewport-edit/binding';
 import { viewPortEditPage } from '../pages/viewport-edit/viewport-edit-page-factory';
 import { ViewTypeSelectionBinding } from '../pages/view-type-selection/binding';
@@ -51,7 +52,7 @@ function placeholder(
 function buildRoutes(): readonly RouteDefinition[] {
   const child = DEVICE_CHILD_NAMES;
   const deviceChildren: RouteDefinition[] = [
-    placeholder(child.lock, Routes.DEVICE_LOCK_SETTINGS, new ViewLockBinding()),
+    { name: child.lock, page: viewLockPage, binding: new ViewLockBinding() },
     { name: child.video, page: videoSettingPage, binding: new VideoSettingBinding() },
     placeholder(child.block, Routes.DEVICE_SHIELDED_SETTINGS, new ShieldedAreaBinding()),
     placeholder(child.settings, Routes.DEVICE_SETTINGS, new SettingBinding()),
