@@ -25,6 +25,7 @@ import { placeholderPage } from '../pages/placeholder/placeholder-page';
 import { ScanPageFactory } from '../pages/scan/scan-page-factory';
 import { SettingBinding } from '../pages/setting/binding';
 import { ShieldedAreaBinding } from '../pages/shielded-area/binding';
+import { shieldedAreaPage } from '../pages/shielded-area/shielded-area-page-factory';
 import { SmartJoinBinding } from '../pages/smart-join/binding';
 import { TocuhBinding } from '../pages/touch/binding';
 import { VideoSettingBinding } from '../pages/video-setting/binding';
@@ -54,7 +55,7 @@ function buildRoutes(): readonly RouteDefinition[] {
   const deviceChildren: RouteDefinition[] = [
     { name: child.lock, page: viewLockPage, binding: new ViewLockBinding() },
     { name: child.video, page: videoSettingPage, binding: new VideoSettingBinding() },
-    placeholder(child.block, Routes.DEVICE_SHIELDED_SETTINGS, new ShieldedAreaBinding()),
+    { name: child.block, page: shieldedAreaPage, binding: new ShieldedAreaBinding() },
     placeholder(child.settings, Routes.DEVICE_SETTINGS, new SettingBinding()),
     { name: child.viewportCount, page: viewPortEditPage, binding: new ViewPortEditBinding() },
     {
