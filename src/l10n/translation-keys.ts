@@ -264,6 +264,14 @@ export const translationKeys = [
   'Reset successful',
   'Your device is already up to date',
   'Phone is offline. Unable to check for updates.',
+  // The view and framing editors' controls.
+  'Frame',
+  'Zoom',
+  'Zoom out',
+  'Zoom in',
+  'Zone width',
+  'Narrower',
+  'Wider',
 ] as const;
 
 /** A key of the translation table. */

@@ -318,4 +318,11 @@ export const jaJpTexts: Record<TranslationKey, string> = {
   'Your device is already up to date': 'お使いのデバイスは最新の状態です',
   'Phone is offline. Unable to check for updates.':
     'スマートフォンがオフラインのため、更新を確認できません。',
+  Frame: 'フレーム',
+  Zoom: 'ズーム',
+  'Zoom out': 'ズームアウト',
+  'Zoom in': 'ズームイン',
+  'Zone width': 'エリアの幅',
+  Narrower: '狭く',
+  Wider: '広く',
 };

@@ -304,4 +304,11 @@ export const zhCnTexts: Record<TranslationKey, string> = {
   'Reset successful': '重置成功',
   'Your device is already up to date': '您的设备已是最新版本',
   'Phone is offline. Unable to check for updates.': '手机未联网，无法检查更新。',
+  Frame: '取景框',
+  Zoom: '缩放',
+  'Zoom out': '缩小',
+  'Zoom in': '放大',
+  'Zone width': '区域宽度',
+  Narrower: '变窄',
+  Wider: '变宽',
 };
