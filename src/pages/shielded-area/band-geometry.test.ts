@@ -6,6 +6,7 @@ import {
   dragUnits,
   hitsBand,
   positionToSend,
+  unwrapBand,
   widthFromSlider,
   widthSliderRange,
 } from './band-geometry';
@@ -46,6 +47,11 @@ describe('calculateShieldAreas', () => {
     ['two turns to the left', -71000, -68000, [[1000, 4000, false]]],
   ])('%s', (_case, start, end, areas) => {
     expect(calculateShieldAreas({ start, end }).map((a) => [a.start, a.end, a.isCopy])).toEqual(areas);
+  });
+
+  it('a reported band with its end below its start goes on past the right end', () => {
+    expect(unwrapBand({ start: 34200, end: 2200 })).toEqual({ start: 34200, end: 38200 });
+    expect(unwrapBand({ start: 1000, end: 4000 })).toEqual({ start: 1000, end: 4000 });
   });
 
   it('a position is on the band where a drawn piece covers it', () => {

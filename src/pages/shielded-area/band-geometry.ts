@@ -47,6 +47,14 @@ export function calculateShieldAreas(band: Band): ShieldArea[] {
   return areas;
 }
 
+/**
+ * A band as the device reports it, in the editor's unwrapped form: one that crosses 0 degrees comes with
+ * its end below its start (as the editor sends it), and goes on past the right end instead.
+ */
+export function unwrapBand(band: Band): Band {
+  return band.end < band.start ? { start: band.start, end: band.end + FULL_CIRCLE } : band;
+}
+
 /** Whether a position on the strip (in hundredths, 0 … 36000) lies on a drawn band. */
 export function hitsBand(band: Band, position: number): boolean {
   if (position < 0 || position > FULL_CIRCLE) return false;

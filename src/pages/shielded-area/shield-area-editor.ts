@@ -19,6 +19,7 @@ import {
   dragUnits,
   FULL_CIRCLE,
   hitsBand,
+  unwrapBand,
   widthFromSlider,
   widthSliderRange,
   type Band,
@@ -145,7 +146,7 @@ export class ShieldAreaEditor {
   }
 
   private take(range: AngleRange): void {
-    this.bandRx.value = { start: range.start, end: range.end };
+    this.bandRx.value = unwrapBand({ start: range.start, end: range.end });
   }
 
   private send(next: Band): void {

@@ -277,6 +277,12 @@ describe('the band editor over the controller (a 360-pixel strip: one pixel is o
     expect(view.band.value).toEqual({ start: 6000, end: 8000 });
   });
 
+  it('a band reported across 0 degrees is shown going on past the right end', async () => {
+    const { view } = await editor({ band: [34200, 2200] });
+    expect(view.band.value).toEqual({ start: 34200, end: 38200 });
+    expect([view.width, view.shieldAreas.length]).toEqual([4000, 2]);
+  });
+
   it('during a drag the reports change neither the copy nor the band shown', async () => {
     const { view } = await editor();
     view.pointerDown(1, 20, 360);
