@@ -40,7 +40,11 @@ export function ShieldAreaEditView({ controller }: { readonly controller: Shield
     if (!editor.pointerDown(event.pointerId, event.clientX - rect.left, rect.width)) return;
     left.current = rect.left;
     event.preventDefault();
-    element.setPointerCapture?.(event.pointerId);
+    try {
+      element.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer already gone cannot be captured; its up or cancel still reaches the box.
+    }
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (editor.isPointerDown) editor.pointerMove(event.pointerId, event.clientX - left.current);

@@ -62,7 +62,11 @@ export function ViewLockFovEditView({ controller }: { readonly controller: ViewL
     if (!editor.pointerDown(event.pointerId, pointOf(event, rect))) return;
     origin.current = rect;
     event.preventDefault();
-    element.setPointerCapture?.(event.pointerId);
+    try {
+      element.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer already gone cannot be captured; its up or cancel still reaches the box.
+    }
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (origin.current === null) return;

@@ -89,6 +89,8 @@ export interface OrviaSimControl {
   openedSettings(): string[];
   /** The permission prompts the app showed, in order. */
   permissionRequests(): string[];
+  /** How many characteristic writes the app has handed to the phone's Bluetooth stack so far. */
+  gattWriteCount(): number;
 }
 
 /** The simulated world the app runs on. */
@@ -176,6 +178,7 @@ export function createBrowserControl({ simulation, permissions }: BrowserSimulat
     emitError: (id, code, extData) => device(id).emitError(code, extData),
     openedSettings: () => [...permissions.openedSettings],
     permissionRequests: () => [...permissions.requests],
+    gattWriteCount: () => simulation.central.writeCalls,
   } satisfies OrviaSimControl);
 }
 
