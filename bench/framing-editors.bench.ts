@@ -136,7 +136,7 @@ function movesInPage(box: Locator, count: number, stepPx: number, gapMs: number,
         const done = () => mutated && (!expectWrite || sim.gattWriteCount() > before);
         let spins = 0;
         while (!done() && spins < 10_000) {
-          await null;
+          await Promise.resolve();
           spins++;
         }
         if (!done()) {
