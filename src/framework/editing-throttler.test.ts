@@ -112,4 +112,30 @@ describe('EditingThrottler (period 100 ms)', () => {
     expect(seen).toEqual(['a1', 'b3']);
     expect(fake.pending()).toBe(0);
   });
+
+  it('tells when a period ends with nothing pending, and keeps the last value readable', async () => {
+    const fake = useFakeScheduler();
+    const start = fake.now();
+    const events: string[] = [];
+    const throttler = new EditingThrottler<number>(100, {
+      onIdle: () => events.push(`idle@${fake.now() - start}`),
+    });
+    const run = (v: number) => events.push(`${v}@${fake.now() - start}`);
+    throttler.call(run, 1);
+    throttler.call(run, 2);
+    expect([throttler.hasPending, throttler.lastValue]).toEqual([true, { value: 2 }]);
+    await fake.advance(100);
+    expect(throttler.hasPending).toBe(false);
+    await fake.advance(100);
+    // A flush, a cancel and a disposal end the period without the idle signal.
+    throttler.call(run, 3);
+    throttler.flush();
+    throttler.call(run, 4);
+    throttler.cancel();
+    await fake.advance(300);
+    expect(events).toEqual(['1@0', '2@100', 'idle@200', '3@200', '4@200']);
+    expect(throttler.lastValue).toEqual({ value: 4 });
+    throttler.dispose();
+    expect(throttler.lastValue).toBeNull();
+  });
 });

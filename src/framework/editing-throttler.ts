@@ -5,26 +5,51 @@
 import type { Disposable } from './disposable';
 import { OneShotTimer } from './one-shot-timer';
 
+/** Options of an {@link EditingThrottler}. */
+export interface EditingThrottlerOptions {
+  /**
+   * Runs when a period ends with nothing pending, so the throttler goes idle; not after `flush`,
+   * `cancel` or `dispose`.
+   */
+  readonly onIdle?: () => void;
+}
+
 export class EditingThrottler<T> implements Disposable {
   private readonly timer = new OneShotTimer();
+  private readonly onIdle: (() => void) | null;
   /** The latest value handed in; null means none (a boxed value, so any T is a value). */
   private pendingValue: { value: T } | null = null;
   private callback: ((value: T) => void) | null = null;
   private cooling = false;
-  private hasPending = false;
+  private hasPending_ = false;
 
-  constructor(readonly duration: number) {}
+  constructor(
+    readonly duration: number,
+    options: EditingThrottlerOptions = {},
+  ) {
+    this.onIdle = options.onIdle ?? null;
+  }
 
   /** Whether a period is running. */
   get isCooling(): boolean {
     return this.cooling;
   }
 
+  /** Whether a value waits for the end of the period. */
+  get hasPending(): boolean {
+    return this.hasPending_;
+  }
+
+  /** The last value handed in, also after it has run; null before the first and after `dispose`. */
+  get lastValue(): { readonly value: T } | null {
+    return this.pendingValue;
+  }
+
   /** Hands in the latest callback and value. */
   call(callback: (value: T) => void, value: T): void {
     this.pendingValue = { value };
     this.callback = callback;
-    this.hasPending = true;
+    this.hasPending_ = true;
     if (!this.timer.isPending && !this.cooling) this._executeImmediately();
   }
 
@@ -32,8 +57,8 @@ export class EditingThrottler<T> implements Disposable {
   flush(): void {
     this.timer.cancel();
     this.cooling = false;
-    if (this.hasPending && this.pendingValue !== null && this.callback !== null) {
-      this.hasPending = false;
+    if (this.hasPending_ && this.pendingValue !== null && this.callback !== null) {
+      this.hasPending_ = false;
       this.callback(this.pendingValue.value);
     }
   }
@@ -42,7 +67,7 @@ export class EditingThrottler<T> implements Disposable {
   cancel(): void {
     this.timer.cancel();
     this.cooling = false;
-    this.hasPending = false;
+    this.hasPending_ = false;
   }
 
   /** Cancels, then forgets the value and the callback. */
@@ -57,11 +82,12 @@ export class EditingThrottler<T> implements Disposable {
     const { value } = this.pendingValue;
     const callback = this.callback;
     this.cooling = true;
-    this.hasPending = false;
+    this.hasPending_ = false;
     // The period starts before the callback runs, so a callback that throws cannot wedge the throttler.
     this.timer.start(this.duration, () => {
       this.cooling = false;
-      if (this.hasPending) this._executeImmediately();
+      if (this.hasPending_) this._executeImmediately();
+      else this.onIdle?.();
     });
     callback(value);
   }

@@ -272,6 +272,14 @@ export const translationKeys = [
   // Smart Join when the link could not be written to the device.
   'Unable to send the meeting link to the device. Please try again.',
   'Unable to check for updates. Please try again later.',
+  // The view and framing editors' controls.
+  'Frame',
+  'Zoom',
+  'Zoom out',
+  'Zoom in',
+  'Zone width',
+  'Narrower',
+  'Wider',
 ] as const;
 
 /** A key of the translation table. */

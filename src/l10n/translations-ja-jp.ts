@@ -326,4 +326,11 @@ export const jaJpTexts: Record<TranslationKey, string> = {
     '会議リンクをデバイスに送信できませんでした。もう一度お試しください。',
   'Unable to check for updates. Please try again later.':
     '更新を確認できませんでした。しばらくしてからもう一度お試しください。',
+  Frame: 'フレーム',
+  Zoom: 'ズーム',
+  'Zoom out': 'ズームアウト',
+  'Zoom in': 'ズームイン',
+  'Zone width': 'エリアの幅',
+  Narrower: '狭く',
+  Wider: '広く',
 };

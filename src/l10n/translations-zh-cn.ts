@@ -310,4 +310,11 @@ export const zhCnTexts: Record<TranslationKey, string> = {
   'Hide password': '隐藏密码',
   'Unable to send the meeting link to the device. Please try again.': '无法将会议链接发送到设备，请重试。',
   'Unable to check for updates. Please try again later.': '无法检查更新，请稍后重试。',
+  Frame: '取景框',
+  Zoom: '缩放',
+  'Zoom out': '缩小',
+  'Zoom in': '放大',
+  'Zone width': '区域宽度',
+  Narrower: '变窄',
+  Wider: '变宽',
 };

@@ -7,7 +7,6 @@ import { OverlayCameraControllerKey } from '../design/safe-area/overlay-camera-c
 import { DeviceManagerKey } from '../model/device-manager';
 import type { OrviaDeviceModel } from '../model/orvia-device-model';
 import { ClipboardController } from '../pages/clipboard/clipboard-controller';
-import { placeholderKey } from '../pages/placeholder/placeholder-controller';
 import { TouchController } from '../pages/touch/touch-controller';
 import { WiFiController } from '../pages/wifi/wifi-controller';
 import { SettingBinding } from '../pages/setting/binding';
@@ -33,6 +32,7 @@ import {
 } from '../platform/port-keys';
 import { FixedDeviceRegistry, RecordingTransport, recordingModel } from '../model/model-test-support';
 import { DeviceHomeController } from '../pages/device-home/device-home-controller';
+import { ViewLockController } from '../pages/view-lock/view-lock-controller';
 import { GlobalVolumeIndicatorController } from '../pages/overlay-panel/global-volume-indicator-controller';
 import { ConnectivityManager } from '../services/connectivity/connectivity-manager';
 import { AppPages } from './app-pages';
@@ -267,10 +267,10 @@ describe('the device bindings with a current device', () => {
     const home = Get.find(DeviceHomeController);
     void navigator.push(Routes.DEVICE_LOCK_SETTINGS);
     expect(Get.find(DeviceHomeController)).toBe(home);
-    const lock = Get.find(placeholderKey('ViewLockController'));
-    expect(lock.device).toBe(Get.find(DeviceManagerKey).currentDevice);
+    const lock = Get.find(ViewLockController);
+    expect(lock.model).toBe(Get.find(DeviceManagerKey).currentDevice);
     navigator.pop();
-    expect(Get.isRegistered(placeholderKey('ViewLockController'))).toBe(false);
+    expect(Get.isRegistered(ViewLockController)).toBe(false);
     expect(lock.isClosed).toBe(true);
     expect(Get.find(DeviceHomeController)).toBe(home);
   });

@@ -1,14 +1,11 @@
 /**
  * `AppPages.routes`: the route table, built once at its first use. Each entry names its page builder and
- * its binding (built once, with the table); "/device" and its ten children are children of "/". A screen
- * that is not built yet shows a placeholder page with its route name, while its binding already registers
- * and refuses as the real one will.
- *
- * A screen replaces its placeholder here by giving its own page (and binding) in its entry.
+ * its binding (built once, with the table); "/device" and its ten children are children of "/".
  */
 import type { RouteDefinition } from '../framework/route';
 import { AboutBinding } from '../pages/about/binding';
 import { aboutPage } from '../pages/about/about-page-factory';
+import { addCustomViewPage } from '../pages/add-custom-view/add-custom-view-page-factory';
 import { AddCustomViewBinding } from '../pages/add-custom-view/binding';
 import { AppUpdateBinding } from '../pages/app-update/binding';
 import { appUpdatePage } from '../pages/app-update/app-update-page-factory';
@@ -26,12 +23,11 @@ import { FirmwareUpdateBinding } from '../pages/firmware-update/binding';
 import { firmwareUpdatePage } from '../pages/firmware-update/firmware-update-page-factory';
 import { PairingBinding } from '../pages/pairing/binding';
 import { pairingPage } from '../pages/pairing/pairing-page-factory';
-import type { PlaceholderBinding } from '../pages/placeholder/placeholder-controller';
-import { placeholderPage } from '../pages/placeholder/placeholder-page';
 import { ScanPageFactory } from '../pages/scan/scan-page-factory';
 import { SettingBinding } from '../pages/setting/binding';
 import { settingPage } from '../pages/setting/setting-page-factory';
 import { ShieldedAreaBinding } from '../pages/shielded-area/binding';
+import { shieldedAreaPage } from '../pages/shielded-area/shielded-area-page-factory';
 import { SmartJoinBinding } from '../pages/smart-join/binding';
 import { smartJoinPage } from '../pages/smart-join/smart-join-page-factory';
 import { TocuhBinding } from '../pages/touch/binding';
@@ -39,33 +35,30 @@ import { touchPage } from '../pages/touch/touch-page-factory';
 import { VideoSettingBinding } from '../pages/video-setting/binding';
 import { videoSettingPage } from '../pages/video-setting/video-setting-page-factory';
 import { ViewLockBinding } from '../pages/view-lock/binding';
+import { viewLockPage } from '../pages/view-lock/view-lock-page-factory';
 import { ViewPortEditBinding } from '../pages/viewport-edit/binding';
+import { viewPortEditPage } from '../pages/viewport-edit/viewport-edit-page-factory';
 import { ViewTypeSelectionBinding } from '../pages/view-type-selection/binding';
+import { viewTypeSelectionPage } from '../pages/view-type-selection/view-type-selection-page-factory';
 import { WiFiBinding } from '../pages/wifi/binding';
 import { wifiPage } from '../pages/wifi/wifi-page-factory';
 import { webViewPageBuilder } from './web-page/web-view-page';
 import { DEVICE_CHILD_NAMES, Routes } from '../routes/routes';
 
-/** An entry whose screen is not built yet: the placeholder page over the screen's binding. */
-function placeholder(
-  name: string,
-  fullName: string,
-  binding: PlaceholderBinding,
-  children?: readonly RouteDefinition[],
-): RouteDefinition {
-  return { name, page: placeholderPage(fullName, binding.controllerName), binding, children };
-}
-
 function buildRoutes(): readonly RouteDefinition[] {
   const child = DEVICE_CHILD_NAMES;
   const deviceChildren: RouteDefinition[] = [
-    placeholder(child.lock, Routes.DEVICE_LOCK_SETTINGS, new ViewLockBinding()),
+    { name: child.lock, page: viewLockPage, binding: new ViewLockBinding() },
     { name: child.video, page: videoSettingPage, binding: new VideoSettingBinding() },
-    placeholder(child.block, Routes.DEVICE_SHIELDED_SETTINGS, new ShieldedAreaBinding()),
+    { name: child.block, page: shieldedAreaPage, binding: new ShieldedAreaBinding() },
     { name: child.settings, page: settingPage, binding: new SettingBinding() },
-    placeholder(child.viewportCount, Routes.DEVICE_VIEWPORT_COUNT, new ViewPortEditBinding()),
-    placeholder(child.viewTypeSelection, Routes.VIEW_TYPE_SELECTION, new ViewTypeSelectionBinding()),
-    placeholder(child.addCustomView, Routes.ADD_CUSTOM_VIEW, new AddCustomViewBinding()),
+    { name: child.viewportCount, page: viewPortEditPage, binding: new ViewPortEditBinding() },
+    {
+      name: child.viewTypeSelection,
+      page: viewTypeSelectionPage,
+      binding: new ViewTypeSelectionBinding(),
+    },
+    { name: child.addCustomView, page: addCustomViewPage, binding: new AddCustomViewBinding() },
     { name: child.smartJoin, page: smartJoinPage, binding: new SmartJoinBinding() },
     { name: child.paste, page: clipboardPage, binding: new ClipboardBinding() },
     { name: child.touch, page: touchPage, binding: new TocuhBinding() },

@@ -1,21 +1,18 @@
 /**
- * `AddCustomViewBinding` of "/device/add-custom-view" (a placeholder until the screen is built): without
- * a current device it refuses to open with "No device connected" (and prints nothing); otherwise it
- * registers the controller's stand-in at once.
+ * `AddCustomViewBinding` of "/device/add-custom-view": without a current device it refuses to open with
+ * "No device connected" (and prints nothing); otherwise it registers `AddCustomViewController` at once,
+ * so that the initial view type is the one current as the route opens.
  */
 import { Get } from '../../framework/container';
-import { deviceForController } from '../placeholder/device-refusals';
-import {
-  PlaceholderController,
-  placeholderKey,
-  type PlaceholderBinding,
-} from '../placeholder/placeholder-controller';
+import { deviceForController } from '../device-binding/device-refusals';
+import { AddCustomViewController, type AddCustomViewControllerOptions } from './add-custom-view-controller';
 
-export class AddCustomViewBinding implements PlaceholderBinding {
-  readonly controllerName = 'AddCustomViewController';
+export class AddCustomViewBinding {
+  /** `options` are the controller's; the app uses the defaults. */
+  constructor(private readonly options: AddCustomViewControllerOptions = {}) {}
 
   dependencies(): void {
     const device = deviceForController();
-    Get.put(placeholderKey(this.controllerName), new PlaceholderController(this.controllerName, device));
+    Get.put(AddCustomViewController, new AddCustomViewController(device, this.options));
   }
 }

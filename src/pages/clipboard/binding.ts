@@ -3,7 +3,7 @@
  * "No device connected" when no device is current at the page's first look-up.
  */
 import { Get } from '../../framework/container';
-import { deviceForController } from '../placeholder/device-refusals';
+import { deviceForController } from '../device-binding/device-refusals';
 import { ClipboardController } from './clipboard-controller';
 
 export class ClipboardBinding {

@@ -11,7 +11,7 @@ import { ApiFeature } from '../../protocol/api-feature';
 import { GlobalVolumeIndicatorController } from '../overlay-panel/global-volume-indicator-controller';
 import { OverlayCameraController } from '../overlay-panel/overlay-camera-controller';
 import { overlayCameraPanelContent } from '../overlay-panel/overlay-camera-panel-controls';
-import { deviceForOpening } from '../placeholder/device-refusals';
+import { deviceForOpening } from '../device-binding/device-refusals';
 import { DeviceHomeController } from './device-home-controller';
 
 export class DeviceHomeBinding {

@@ -3,7 +3,7 @@
  * with "No device connected" when no device is current.
  */
 import { Get } from '../../framework/container';
-import { deviceForController } from '../placeholder/device-refusals';
+import { deviceForController } from '../device-binding/device-refusals';
 import { DeviceInfoController } from './device-info-controller';
 
 export class DeviceInfoBinding {

@@ -3,7 +3,7 @@
  * builder refuses with "No device connected" when no device is current.
  */
 import { Get } from '../../framework/container';
-import { deviceForController } from '../placeholder/device-refusals';
+import { deviceForController } from '../device-binding/device-refusals';
 import { DeviceManagementController } from './device-management-controller';
 
 export class DeviceManagementBinding {

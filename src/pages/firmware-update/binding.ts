@@ -4,7 +4,7 @@
  * when no device is current.
  */
 import { Get } from '../../framework/container';
-import { deviceForController } from '../placeholder/device-refusals';
+import { deviceForController } from '../device-binding/device-refusals';
 import { FirmwareUpdateController } from './firmware-update-controller';
 
 export class FirmwareUpdateBinding {

@@ -3,7 +3,7 @@
  * connected"); otherwise registers `SmartJoinController` at once.
  */
 import { Get } from '../../framework/container';
-import { deviceForOpening } from '../placeholder/device-refusals';
+import { deviceForOpening } from '../device-binding/device-refusals';
 import { SmartJoinController } from './smart-join-controller';
 
 export class SmartJoinBinding {

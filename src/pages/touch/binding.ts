@@ -5,7 +5,7 @@
  */
 import { Get } from '../../framework/container';
 import { DeviceHomeController } from '../device-home/device-home-controller';
-import { deviceForOpening } from '../placeholder/device-refusals';
+import { deviceForOpening } from '../device-binding/device-refusals';
 import { TouchController } from './touch-controller';
 
 export class TocuhBinding {

@@ -4,7 +4,7 @@
  * builds it when it first looks it up.
  */
 import { Get } from '../../framework/container';
-import { deviceForOpening } from '../placeholder/device-refusals';
+import { deviceForOpening } from '../device-binding/device-refusals';
 import { VideoSettingController } from './video-setting-controller';
 
 export class VideoSettingBinding {

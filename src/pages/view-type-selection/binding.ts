@@ -1,11 +1,20 @@
 /**
- * `ViewTypeSelectionBinding` of "/device/view-type-selection" (a placeholder until the screen is built): refuses to open without a current
- * device ("No devices connected"); otherwise registers `ViewTypeSelectionController` lazily with that device.
+ * `ViewTypeSelectionBinding` of "/device/view-type-selection": refuses to open without a current device
+ * ("No devices connected"); otherwise registers `ViewTypeSelectionController` lazily with that device.
  */
-import { LazyDevicePlaceholderBinding } from '../placeholder/placeholder-controller';
+import { Get } from '../../framework/container';
+import { deviceForOpening } from '../device-binding/device-refusals';
+import {
+  ViewTypeSelectionController,
+  type ViewTypeSelectionControllerOptions,
+} from './view-type-selection-controller';
 
-export class ViewTypeSelectionBinding extends LazyDevicePlaceholderBinding {
-  constructor() {
-    super('ViewTypeSelectionBinding', 'ViewTypeSelectionController');
+export class ViewTypeSelectionBinding {
+  /** `options` are the controller's; the app uses the defaults. */
+  constructor(private readonly options: ViewTypeSelectionControllerOptions = {}) {}
+
+  dependencies(): void {
+    const device = deviceForOpening('ViewTypeSelectionBinding');
+    Get.lazyPut(ViewTypeSelectionController, () => new ViewTypeSelectionController(device, this.options));
   }
 }

@@ -3,7 +3,7 @@
  * with "No device connected" when no device is current at the page's first look-up.
  */
 import { Get } from '../../framework/container';
-import { deviceForController } from '../placeholder/device-refusals';
+import { deviceForController } from '../device-binding/device-refusals';
 import { WiFiController } from './wifi-controller';
 
 export class WiFiBinding {

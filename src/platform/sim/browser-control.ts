@@ -96,6 +96,8 @@ export interface OrviaSimControl extends SimScreenControls, SimAdminControl {
   openedSettings(): string[];
   /** The permission prompts the app showed, in order. */
   permissionRequests(): string[];
+  /** How many characteristic writes the app has handed to the phone's Bluetooth stack so far. */
+  gattWriteCount(): number;
 }
 
 /** The simulated world the app runs on. */
@@ -195,6 +197,7 @@ export function createBrowserControl({
     openedSettings: () => [...permissions.openedSettings],
     permissionRequests: () => [...permissions.requests],
     ...createAdminControl(device),
+    gattWriteCount: () => simulation.central.writeCalls,
   } satisfies OrviaSimControl);
 }
 

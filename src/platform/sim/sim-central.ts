@@ -90,6 +90,8 @@ export class SimCentral implements BleCentral {
   turnOnScript: SimTurnOnScript;
   /** The level last set by the app. */
   logLevel: BleLogLevel | null = null;
+  /** Characteristic writes the app has handed to the stack, counted at the call (before any latency). */
+  writeCalls = 0;
 
   private adapterState: BleAdapterState;
   private readonly adapterListeners = simEmitter<BleAdapterState>();
@@ -314,6 +316,7 @@ export class SimCentral implements BleCentral {
   }
 
   write(address: BleCharacteristicAddress, value: Uint8Array): Promise<void> {
+    this.writeCalls++;
     const copy = value.slice();
     return this.operation(address.device, 'writeCharacteristic', (device) => {
       const characteristic = this.characteristic(device, address, 'writeCharacteristic');

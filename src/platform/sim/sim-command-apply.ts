@@ -1,5 +1,6 @@
 /** What each command does to the device state, and which reports the device sends back for it. */
 import type { SimCommand } from './sim-command-decoders';
+import { applySimIgnoreZone, simLockEffects } from './sim-framing';
 import { createSimDeviceState, simDefaultCameraSettings, simDefaultTiles } from './sim-device-state';
 import type { SimDeviceState, SimViews } from './sim-device-state';
 import { SimReportType } from './sim-gatt-ids';
@@ -22,7 +23,9 @@ export type SimEffect =
   | { readonly notify: number }
   | { readonly error: number; readonly extData: string }
   | { readonly reboot: 'restart' | 'factory' }
-  | { readonly rename: string };
+  | { readonly rename: string }
+  /** The configuring of an added or renamed view ends after this long. */
+  | { readonly endViewEditAfterMs: number };
 
 const CAMERA_TOOL = { unavailable: 0, canStart: 1, running: 2, recording: 3 } as const;
 
@@ -110,6 +113,7 @@ function applyCurrentView(
   cmd: Extract<SimCommand, { kind: 'setCurrentViewInfo' }>,
 ): SimEffect[] {
   const views = state.views;
+  const wasLocked = views.locked;
   if (views.modes.some((mode) => mode.index === cmd.modeIndex)) views.currentIndex = cmd.modeIndex;
   if (cmd.flags) {
     views.pano = cmd.flags.pano;
@@ -132,7 +136,7 @@ function applyCurrentView(
     tile.title = cmd.tile.label.title;
     views.activeViewPort = cmd.tile.index;
   }
-  return [{ notify: SimReportType.currentViewInfo }];
+  return [{ notify: SimReportType.currentViewInfo }, ...simLockEffects(state, wasLocked)];
 }
 
 function applyViewEdit(
@@ -143,6 +147,7 @@ function applyViewEdit(
   const list = { notify: SimReportType.viewList };
   const current = { notify: SimReportType.currentViewInfo };
   const status = { notify: SimReportType.viewEditStatus };
+  const configured = views.configureMs > 0 ? [{ endViewEditAfterMs: views.configureMs }] : [];
   switch (cmd.action) {
     case 'add': {
       if (views.modes.length >= views.maxModeCount) return [list];
@@ -150,7 +155,7 @@ function applyViewEdit(
       views.modes.push({ type: cmd.modeType, index, name: cmd.name });
       views.currentIndex = index;
       views.modifying = true;
-      return [list, current, status];
+      return [list, current, status, ...configured];
     }
     case 'modify': {
       const mode = views.modes.find((candidate) => candidate.index === cmd.modeIndex);
@@ -158,7 +163,7 @@ function applyViewEdit(
       mode.type = cmd.modeType;
       mode.name = cmd.name;
       views.modifying = true;
-      return [list, current, status];
+      return [list, current, status, ...configured];
     }
     case 'delete': {
       // Built-in modes have no name and cannot be deleted.
@@ -186,9 +191,7 @@ function applyCameraSettings(
   cs.mirror = cmd.mirror;
   cs.trackingSensitivity = cmd.trackingSensitivity;
   cs.ignoreScreenEnabled = cmd.ignoreScreenEnabled;
-  cs.ignoreRegionSelection = cmd.ignoreRegionSelection;
-  cs.rangeStart = clamp(cmd.rangeStart, cs.limitMin, cs.limitMax);
-  cs.rangeEnd = clamp(cmd.rangeEnd, cs.limitMin, cs.limitMax);
+  applySimIgnoreZone(state, cmd.ignoreRegionSelection, cmd.rangeStart, cmd.rangeEnd);
   // Zeros are what the app sends when it gives no client range.
   if (cmd.childStart !== null && cmd.childEnd !== null && (cmd.childStart !== 0 || cmd.childEnd !== 0)) {
     cs.childRange = { start: cmd.childStart, end: cmd.childEnd };

@@ -113,6 +113,8 @@ export interface SimViews {
   /** One per tile while locked; kept at `viewPortSize` entries. */
   tiles: SimTile[];
   modifying: boolean;
+  /** How long an added or renamed view takes to configure; 0 keeps it configuring until the app ends it. */
+  configureMs: number;
 }
 
 export interface SimCameraSettings {
@@ -201,10 +203,11 @@ export function simDefaultCameraSettings(): SimCameraSettings {
     ignoreScreenEnabled: false,
     hdrChangeable: true,
     ignoreRegionSelection: 0,
-    limitMin: 0,
-    limitMax: 360,
-    rangeStart: 0,
-    rangeEnd: 0,
+    // Hundredths of a degree: zones from 10 to 180 degrees wide, one of 40 degrees set.
+    limitMin: 1000,
+    limitMax: 18000,
+    rangeStart: 16000,
+    rangeEnd: 20000,
     childRange: null,
     viewModeIcon: true,
   };
@@ -284,10 +287,11 @@ export function createSimDeviceState(
       viewPortSize: 2,
       rangeMin: 1,
       rangeMax: 4,
-      minScaleFactor: 10,
+      minScaleFactor: 3,
       activeViewPort: -1,
       tiles: simDefaultTiles(2),
       modifying: false,
+      configureMs: 1500,
     },
     cameraSettings: simDefaultCameraSettings(),
     volume: { min: 0, max: 100, value: 40 },

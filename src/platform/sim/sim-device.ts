@@ -33,6 +33,7 @@ import {
 } from './sim-gatt-ids';
 import type { SimCommandName, SimReportName } from './sim-gatt-ids';
 import { buildSimGattTable, simCharacteristicType } from './sim-gatt-table';
+import { endSimViewEdit } from './sim-framing';
 import { SimPairing } from './sim-pairing';
 import type { SimPairingAnswer } from './sim-pairing';
 import { encodeErrorCode, encodeReport } from './sim-report-encoders';
@@ -469,8 +470,15 @@ export class SimDevice {
       if ('notify' in effect) this.notifyReport(effect.notify);
       else if ('error' in effect) this.emitError(effect.error, effect.extData);
       else if ('rename' in effect) this.name = effect.rename;
+      else if ('endViewEditAfterMs' in effect) this.endViewEditLater(effect.endViewEditAfterMs);
       else this.reboot(effect.reboot);
     }
+  }
+
+  private endViewEditLater(ms: number): void {
+    this.linkTimers.after(ms, () => {
+      if (endSimViewEdit(this.state)) this.notifyReport(SimReportType.viewEditStatus);
+    });
   }
 
   private reboot(kind: 'restart' | 'factory'): void {
