@@ -13,8 +13,8 @@ describe('AppTranslations table', () => {
   it('has the three locales, each with every key in table order', () => {
     expect([...AppTranslations.keys.keys()]).toEqual(['zh_CN', 'en_US', 'ja_JP']);
     expect(tableLocaleNames).toEqual(['zh_CN', 'en_US', 'ja_JP']);
-    expect(translationKeys).toHaveLength(261);
-    expect(new Set(translationKeys).size).toBe(261);
+    expect(translationKeys).toHaveLength(277);
+    expect(new Set(translationKeys).size).toBe(277);
     for (const [, texts] of locales) expect([...texts.keys()]).toEqual(translationKeys);
     expect(key(1)).toBe('Welcome to Tavrin Orvia App');
     expect(key(159)).toBe('firmware_update_now');
