@@ -50,7 +50,7 @@ export function PlaceholderPage({ routeName, controllerName }: PlaceholderPagePr
           ) : undefined
         }
       />
-      <main className="orvia-placeholder__body">
+      <div className="orvia-placeholder__body">
         <p className="orvia-placeholder__name" style={{ color: colorVar.textPrimary }}>
           {routeName}
         </p>
@@ -62,7 +62,7 @@ export function PlaceholderPage({ routeName, controllerName }: PlaceholderPagePr
             {failure}
           </p>
         )}
-      </main>
+      </div>
     </div>,
   );
 }
