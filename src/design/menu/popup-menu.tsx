@@ -161,25 +161,28 @@ export function PopupMenu<T>({ items, width, anchor, onChoose, onDismiss, labell
     entries[next[event.key]].focus({ preventScroll: true });
   };
 
+  // The open menu stands outside the page's landmark: it is a region of its own, named like the menu.
   return (
-    <div
-      ref={element}
-      role="menu"
-      aria-labelledby={labelledBy}
-      onKeyDown={onKeyDown}
-      className="orvia-popup-menu"
-      style={{
-        width,
-        minWidth: width,
-        maxWidth: width,
-        left: position.left,
-        top: position.top,
-        backgroundColor: colorVar.surfaceDefault,
-      }}
-    >
-      {items.map((item, i) => (
-        <MenuEntry key={i} item={item} onChoose={onChoose} />
-      ))}
+    <div role="region" aria-labelledby={labelledBy}>
+      <div
+        ref={element}
+        role="menu"
+        aria-labelledby={labelledBy}
+        onKeyDown={onKeyDown}
+        className="orvia-popup-menu"
+        style={{
+          width,
+          minWidth: width,
+          maxWidth: width,
+          left: position.left,
+          top: position.top,
+          backgroundColor: colorVar.surfaceDefault,
+        }}
+      >
+        {items.map((item, i) => (
+          <MenuEntry key={i} item={item} onChoose={onChoose} />
+        ))}
+      </div>
     </div>
   );
 }

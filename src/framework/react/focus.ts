@@ -37,6 +37,24 @@ export function focusElement(element: HTMLElement | null): boolean {
   return document.activeElement === element;
 }
 
+let nextHeadingId = 1;
+
+/**
+ * Names a page's landmark after its heading (its first `h1`, else its first heading), giving the heading
+ * an id when it has none. A page without a heading stays unnamed.
+ */
+export function labelPageByHeading(page: HTMLElement): void {
+  const heading =
+    page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
+    page.querySelector<HTMLElement>('h2, h3, [role="heading"]');
+  if (!heading) {
+    page.removeAttribute('aria-labelledby');
+    return;
+  }
+  if (!heading.id) heading.id = `orvia-page-heading-${nextHeadingId++}`;
+  page.setAttribute('aria-labelledby', heading.id);
+}
+
 /** The heading of a page: its first `h1`, else its first heading; the page itself without one. */
 export function pageHeading(page: Element): HTMLElement | null {
   const heading =

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
+import { installFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { Container } from '../container';
 import { Navigator, type OverlayRouteOptions } from '../navigator';
 import { OverlayStore } from '../overlay-store';
@@ -42,7 +42,7 @@ function Card({ title, onNested }: { title: string; onNested?: () => void }) {
 }
 
 function setUp() {
-  useFakeScheduler();
+  installFakeScheduler();
   const showOpener = new Rx(true);
   const overlays = new OverlayStore();
   const nav: Navigator = new Navigator({

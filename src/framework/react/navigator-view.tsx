@@ -3,7 +3,7 @@ import type { Navigator } from '../navigator';
 import { NavigatorObserver } from '../navigator-observer';
 import { appOverlays, type OverlayStore } from '../overlay-store';
 import type { Route } from '../route';
-import { focusElement, focusPageHeading, isReachable, TOP_PAGE_ATTRIBUTE } from './focus';
+import { focusElement, focusPageHeading, isReachable, labelPageByHeading, TOP_PAGE_ATTRIBUTE } from './focus';
 import { focusModalStart, ModalScope } from './modal-scope';
 import { PageTitlesContext, type PageTitles } from './page-title';
 import { RouteContext } from './route-context';
@@ -223,6 +223,9 @@ function PageEntry({
   const { entered, onTransitionEnd } = useEntryTransition(route, navigator, status, duration, instant);
   const { offset, swipeHandlers } = useBackSwipe(route, navigator, element, duration);
   const hidden = covered || status === 'dismissed';
+  // Each page's landmark is named after its heading, so that two pages (or a page and a framed web page)
+  // never hold two unnamed main landmarks.
+  useLayoutEffect(() => labelPageByHeading(element.current!), [interactive]);
 
   return (
     <RouteContext.Provider value={route}>
