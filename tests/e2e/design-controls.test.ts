@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { smallTargets } from './a11y-support';
 import { settle } from './scan-support';
 
 // The gallery of the design system is built here, for this test only, and served through request
@@ -167,6 +168,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await toasts.getByRole('button', { name: 'Two-button toast' }).click();
       await expect(page.getByRole('status')).toContainText('New firmware available');
       await shot(page, `toast-two-button-${scheme}`);
+      // Its text buttons are 24 px targets, though the line they are drawn on is 20 px high.
+      expect(await smallTargets(page, '.orvia-toast')).toEqual([]);
       await page.getByRole('status').getByRole('button', { name: 'Later' }).click();
       await expect(page.getByRole('status')).toHaveCount(0);
       await expect(page.getByTestId('last-tap')).toHaveText('Last tap: Later');
