@@ -285,6 +285,8 @@ function OverlayRouteEntry({ route, navigator, duration, instant, covered, inter
           className="orvia-nav-barrier"
           data-testid="barrier"
           style={{ background: barrier }}
+          // A press beside the modal leaves the focus inside it (where Escape and Tab work).
+          onMouseDown={(event) => event.preventDefault()}
           onClick={onBarrier}
         />
         <ModalScope
