@@ -30,10 +30,26 @@ export function tabbables(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(isReachable);
 }
 
-/** Moves the focus without scrolling (a page may still be sliding in); returns whether it arrived. */
+/** Whether the user's last input was a key press rather than a touch or a click. */
+let keyboardInput = false;
+let watchingInput = false;
+
+function watchInput(): void {
+  if (watchingInput || typeof window === 'undefined') return;
+  watchingInput = true;
+  window.addEventListener('keydown', () => (keyboardInput = true), true);
+  window.addEventListener('pointerdown', () => (keyboardInput = false), true);
+}
+
+/**
+ * Moves the focus without scrolling (a page may still be sliding in); returns whether it arrived. The
+ * focus ring shows when the user works with the keys; a focus moved before any key press (the agreement
+ * at launch) or after a touch draws none, so the screen looks as it always did for touch users.
+ */
 export function focusElement(element: HTMLElement | null): boolean {
   if (!element) return false;
-  element.focus({ preventScroll: true });
+  watchInput();
+  element.focus({ preventScroll: true, ...(keyboardInput ? {} : { focusVisible: false }) });
   return document.activeElement === element;
 }
 
