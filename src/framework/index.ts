@@ -1,4 +1,6 @@
 /** The framework layer: observable values and workers, container, controllers, route stack, timers. */
+export { Announcer, AnnouncerKey, announce } from './announcer';
+export type { AnnounceOptions, Announcement } from './announcer';
 export { Completer } from './completer';
 export { Container, Get, createToken, attachContainer } from './container';
 export type { ClassKey, Key, LazyPutOptions, Lifecycle, PutOptions, Token } from './container';
@@ -31,6 +33,9 @@ export type { OverlayEntry } from './overlay-store';
 export { Route } from './route';
 export type {
   Binding,
+  InitialFocus,
+  ModalRole,
+  ModalSettings,
   PageBuilder,
   PopGuard,
   RouteDefinition,

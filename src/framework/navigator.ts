@@ -14,6 +14,8 @@ import { NavigatorObserver } from './navigator-observer';
 import {
   Route,
   type Binding,
+  type InitialFocus,
+  type ModalRole,
   type PageBuilder,
   type RouteDefinition,
   type RouteKind,
@@ -58,6 +60,12 @@ export interface OverlayRouteOptions {
   /** Whether a tap on the barrier pops the entry (default true). */
   readonly barrierDismissible?: boolean;
   readonly barrierColor?: string | null;
+  /** Dialogs: 'dialog' (default) or 'alertdialog'. Menus bring their own role. */
+  readonly role?: ModalRole;
+  /** Where the focus goes on opening (default: the first control). */
+  readonly initialFocus?: InitialFocus;
+  /** Whether Escape pops the entry; default: whether a barrier tap does. */
+  readonly escapeDismissible?: boolean;
 }
 
 /** Matches an entry by its full name or by a predicate. */
@@ -335,6 +343,9 @@ export class Navigator implements Disposable {
       build,
       barrierDismissible: options.barrierDismissible,
       barrierColor: options.barrierColor,
+      role: options.role,
+      initialFocus: options.initialFocus,
+      escapeDismissible: options.escapeDismissible,
     });
   }
 

@@ -38,6 +38,24 @@ export interface RouteDefinition {
   readonly children?: readonly RouteDefinition[];
 }
 
+/** The accessible role of a dialog entry. */
+export type ModalRole = 'dialog' | 'alertdialog';
+
+/**
+ * Where the focus goes when a modal entry opens: its first control, or the dialog itself (when the first
+ * control would act at once on Enter, e.g. a destructive one).
+ */
+export type InitialFocus = 'first' | 'dialog';
+
+/** How a dialog or menu behaves for the keyboard and screen readers. */
+export interface ModalSettings {
+  /** The modal's own role; null when its content brings its own (a menu). */
+  readonly role: ModalRole | null;
+  readonly initialFocus: InitialFocus;
+  /** Whether Escape pops the entry (without a result) while it is the top entry. */
+  readonly escapeDismissible: boolean;
+}
+
 /** Decides whether the entry may be popped by back (button or gesture): false blocks. */
 export type PopGuard = () => boolean;
 
@@ -52,6 +70,9 @@ export interface RouteInit {
   readonly build: PageBuilder;
   readonly barrierDismissible?: boolean;
   readonly barrierColor?: string | null;
+  readonly role?: ModalRole;
+  readonly initialFocus?: InitialFocus;
+  readonly escapeDismissible?: boolean;
 }
 
 /** An entry of the route stack. */
@@ -66,6 +87,8 @@ export class Route<R = unknown> {
   readonly barrierDismissible: boolean;
   /** Dialogs and menus: the barrier's colour; null for the default. */
   readonly barrierColor: string | null;
+  /** Dialogs and menus: role, initial focus and Escape. Escape dismisses what a barrier tap dismisses. */
+  readonly modal: ModalSettings;
   /** The result given to `pop`, or undefined when the entry left the stack otherwise. */
   readonly popped: Promise<R | undefined>;
 
@@ -81,6 +104,11 @@ export class Route<R = unknown> {
     this.build = init.build;
     this.barrierDismissible = init.barrierDismissible ?? true;
     this.barrierColor = init.barrierColor ?? null;
+    this.modal = Object.freeze({
+      role: init.role ?? (init.kind === 'dialog' ? 'dialog' : null),
+      initialFocus: init.initialFocus ?? 'first',
+      escapeDismissible: init.escapeDismissible ?? this.barrierDismissible,
+    });
     this.popped = this.result.promise as Promise<R | undefined>;
   }
 

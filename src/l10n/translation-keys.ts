@@ -280,6 +280,23 @@ export const translationKeys = [
   'Zone width',
   'Narrower',
   'Wider',
+  // Names of controls and states that screen readers speak.
+  'Back',
+  'Reload',
+  'Mute',
+  'Unmute',
+  'Volume Down',
+  'Volume Up',
+  'Take Photo',
+  'Turn Camera On',
+  'Turn Camera Off',
+  'Record Video',
+  'Stop Recording',
+  'Volume',
+  'Decrease',
+  'Increase',
+  'Loading',
+  'Please tick the box to agree first',
 ] as const;
 
 /** A key of the translation table. */

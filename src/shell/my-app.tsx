@@ -84,7 +84,7 @@ export function MyAppView({ app }: { readonly app: MyApp }) {
   useEffect(() => app.afterFirstFrame(), [app]);
   return (
     <div className="orvia-app-root" data-brightness={brightness}>
-      <NavigatorView navigator={app.navigator} />
+      <NavigatorView navigator={app.navigator} title={APP_TITLE} />
       <OverlayHost />
     </div>
   );

@@ -1,10 +1,12 @@
 /**
  * The root of the UI: one root app at a time (the agreement, the launch advertisement, then the main app).
  * Running the next root app replaces the previous one, whose components unmount (their state is disposed)
- * and whose own resources are released. Every root is rebuilt when the app's locale changes.
+ * and whose own resources are released. Every root is rebuilt when the app's locale changes. The app's
+ * live region stays under every root.
  */
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { reportError } from '../framework/disposable';
+import { LiveRegion } from '../framework/react/live-region';
 import { useRx } from '../framework/react/use-rx';
 import { Rx } from '../framework/rx';
 import { onLocaleChange } from '../l10n/translate';
@@ -57,6 +59,10 @@ export function RootHostView({ host }: { readonly host: RootHost }) {
     const subscription = onLocaleChange(() => setRevision((r) => r + 1));
     return () => subscription.dispose();
   }, []);
-  if (!mounted) return null;
-  return <Fragment key={`${mounted.id}.${revision}`}>{mounted.app.render()}</Fragment>;
+  return (
+    <>
+      <LiveRegion />
+      {mounted && <Fragment key={`${mounted.id}.${revision}`}>{mounted.app.render()}</Fragment>}
+    </>
+  );
 }

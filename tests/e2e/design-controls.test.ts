@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { smallTargets } from './a11y-support';
 import { settle } from './scan-support';
 
 // The gallery of the design system is built here, for this test only, and served through request
@@ -74,22 +75,29 @@ for (const scheme of ['light', 'dark'] as const) {
       await section(page, 'Buttons').scrollIntoViewIfNeeded();
       await shot(page, `buttons-${scheme}`);
 
-      // Switch rows: enabled toggles; visual-disabled reacts (its owner shows a toast); disabled does not.
+      // Switch rows: enabled toggles; visual-disabled reacts (its owner shows a toast) while it says it is
+      // unavailable, so Playwright's click would wait for it to be enabled: the keyboard presses it; disabled
+      // does not react.
       const mirror = page.getByRole('switch', { name: 'Mirror' });
       await expect(mirror).toHaveAttribute('aria-checked', 'true');
       await expect(mirror.locator('.orvia-switch__track')).toHaveCSS('background-color', 'rgb(10, 156, 151)');
       await mirror.click();
       await expect(mirror).toHaveAttribute('aria-checked', 'false');
-      await page.getByRole('switch', { name: 'HDR' }).click();
+      const hdr = page.getByRole('switch', { name: 'HDR' });
+      await expect(hdr).toHaveAttribute('aria-disabled', 'true');
+      await hdr.press('Enter');
       await expect(page.getByRole('status')).toHaveText('HDR is unavailable while recording');
       await expect(page.getByRole('switch', { name: 'Upside Down' })).toBeDisabled();
       await page.getByRole('status').click();
       await expect(page.getByRole('status')).toHaveCount(0);
 
-      // Rows: an enabled row runs its action, a disabled one is no button at all.
+      // Rows: an enabled row runs its action, a disabled one stays a button marked disabled.
       await page.getByRole('button', { name: /Resolution/ }).click();
       await expect(page.getByTestId('last-tap')).toHaveText('Last tap: Resolution');
-      await expect(page.getByRole('button', { name: /Lock and Zoom/ })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /Lock and Zoom/ })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
 
       // The collapsible row.
       await page.getByRole('switch', { name: 'Show Blur' }).click();
@@ -260,6 +268,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await toasts.getByRole('button', { name: 'Two-button toast' }).click();
       await expect(page.getByRole('status')).toContainText('New firmware available');
       await shot(page, `toast-two-button-${scheme}`);
+      // Its text buttons are 24 px targets, though the line they are drawn on is 20 px high.
+      expect(await smallTargets(page, '.orvia-toast')).toEqual([]);
       await page.getByRole('status').getByRole('button', { name: 'Later' }).click();
       await expect(page.getByRole('status')).toHaveCount(0);
       await expect(page.getByTestId('last-tap')).toHaveText('Last tap: Later');

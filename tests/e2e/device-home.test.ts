@@ -61,10 +61,12 @@ test("the home shows the device's view, layout, panorama and settings, and follo
     await expect(homeRow(page, title)).toBeHidden();
   await expect(homeRow(page, 'View Icon')).toBeVisible();
 
-  // With the camera off the settings rows are disabled and the reset button is dimmed.
+  // With the camera off the settings rows are disabled (still buttons, marked so) and the reset button is
+  // dimmed and says it is unavailable.
   await sim(page, 'setDeviceState', PLOOM, { camera: { cameraOff: true } });
-  await expect(homeRow(page, 'Video')).not.toHaveAttribute('role', 'button');
+  await expect(homeRow(page, 'Video')).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByTestId('home-reset')).toHaveCSS('opacity', '0.5');
+  await expect(page.getByTestId('home-reset')).toHaveAttribute('aria-disabled', 'true');
   await screenshots(page, 'device-home-camera-off');
 });
 

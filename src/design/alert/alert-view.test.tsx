@@ -57,4 +57,41 @@ describe('AlertView', () => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'Reset' })));
     await expect(result).resolves.toBe('reset');
   });
+
+  it('drawn on its own it is a modal that takes the focus (its first button) and ignores Escape', () => {
+    const agree = vi.fn();
+    render(<AlertView title="Welcome" content="Terms" actions={[new AlertAction('Agree', agree, true)]} />);
+    const dialog = screen.getByRole('alertdialog', { name: 'Welcome' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Agree' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(dialog.isConnected).toBe(true);
+  });
+
+  it('shown by showAlert it is one alertdialog named by its title; Escape closes it only when allowed', () => {
+    const nav = new Navigator({ routes: [{ name: '/', page: () => <h1>Home</h1> }] });
+    void nav.push('/');
+    render(<NavigatorView navigator={nav} transitionMs={0} />);
+    const show = (escapeDismissible?: boolean) =>
+      act(() => {
+        void showAlert({
+          title: 'Restart?',
+          content: null,
+          actions: [new AlertAction('Restart Now', () => nav.pop(), true)],
+          navigator: nav,
+          initialFocus: 'dialog',
+          escapeDismissible,
+        });
+      });
+    show();
+    const dialogs = screen.getAllByRole('alertdialog');
+    expect(dialogs.map((d) => d.getAttribute('aria-labelledby') !== null)).toEqual([true]);
+    expect(screen.getByRole('alertdialog', { name: 'Restart?' })).toBe(document.activeElement);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(nav.current?.kind).toBe('dialog');
+    act(() => void nav.pop());
+    show(true);
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(nav.current?.kind).toBe('page');
+  });
 });

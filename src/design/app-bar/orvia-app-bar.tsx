@@ -1,8 +1,10 @@
 /**
  * The app bar of the app's own pages, as the theme data draws it: the page background, the title centred
- * at 20 px bold in `textPrimary`, icons in `iconDefault`.
+ * at 20 px bold in `textPrimary`, icons in `iconDefault`. Its title is the page's heading (the focus goes
+ * there when the page opens) and the document's title while the page is on top.
  */
 import type { ReactNode } from 'react';
+import { usePageTitle } from '../../framework/react/page-title';
 import { DesignAssets } from '../assets/design-assets';
 import { TintedIcon } from '../tinted-icon';
 import { colorVar } from '../theme/css-color';
@@ -18,12 +20,18 @@ export interface OrviaAppBarProps {
 
 /** The app bar. */
 export function OrviaAppBar({ title, leading, actions }: OrviaAppBarProps) {
+  usePageTitle(title);
   return (
     <header className="orvia-app-bar" style={{ backgroundColor: colorVar.surfaceDefault }}>
       <div className="orvia-app-bar__leading">{leading}</div>
-      <h1 className="orvia-app-bar__title" style={{ color: colorVar.textPrimary }}>
-        {title}
-      </h1>
+      {title === '' ? (
+        // No title, no heading: the page's own heading (or the page) takes the focus instead.
+        <div className="orvia-app-bar__title" />
+      ) : (
+        <h1 className="orvia-app-bar__title" tabIndex={-1} style={{ color: colorVar.textPrimary }}>
+          {title}
+        </h1>
+      )}
       <div className="orvia-app-bar__actions">{actions}</div>
     </header>
   );

@@ -43,12 +43,24 @@ describe('OrviaCell.buildWithState', () => {
     expect(title.style.color).toBe(colorVar.textPrimary);
   });
 
-  it('only an enabled row with an action is a button', () => {
-    switchRow(EnableState.enabled);
-    expect(screen.getByRole('button')).toBeTruthy();
-    cleanup();
-    switchRow(EnableState.visualDisabled);
-    expect(screen.queryByRole('button')).toBeNull();
+  it.each([
+    // state, aria-disabled, Tab stop
+    [EnableState.enabled, null, '0'],
+    [EnableState.visualDisabled, 'true', null],
+    [EnableState.disabled, 'true', null],
+  ])('a row with an action stays a button: %s is marked %s, tabindex %s', (state, disabled, tabIndex) => {
+    switchRow(state);
+    const row = screen.getByRole('button');
+    expect(row.getAttribute('aria-disabled')).toBe(disabled);
+    expect(row.getAttribute('tabindex')).toBe(tabIndex);
+  });
+
+  it('a visualDisabled switch still reacts but says it is unavailable', () => {
+    const { toggle } = switchRow(EnableState.visualDisabled);
+    expect([toggle.getAttribute('aria-disabled'), (toggle as HTMLButtonElement).disabled]).toEqual([
+      'true',
+      false,
+    ]);
   });
 });
 
@@ -199,6 +211,27 @@ describe('OrviaButton', () => {
     expect(button.disabled).toBe(inactive);
     expect(button.style.backgroundColor).toBe(fill);
     expect(screen.getByText('Save').style.color).toBe(textColor);
+  });
+
+  it('visualDisabled: still pressed, and heard as unavailable', () => {
+    const onPressed = vi.fn();
+    render(
+      <OrviaButton
+        title="Smart Join"
+        height={48}
+        borderRadius={12}
+        color="#fff"
+        onPressed={onPressed}
+        visualDisabled
+      />,
+    );
+    const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Smart Join' });
+    fireEvent.click(button);
+    expect([onPressed.mock.calls.length, button.disabled, button.getAttribute('aria-disabled')]).toEqual([
+      1,
+      false,
+      'true',
+    ]);
   });
 
   it('refuses to build without a title or a child', () => {

@@ -21,6 +21,11 @@ export interface OrviaButtonProps {
   /** The fill of an inactive button; without it an inactive button has the platform's disabled fill. */
   readonly disabledColor?: Color;
   readonly disabled?: boolean;
+  /**
+   * The owner draws the button dimmed while it still reacts (and refuses with a toast): screen readers
+   * hear it as unavailable. Nothing of the drawing changes here.
+   */
+  readonly visualDisabled?: boolean;
 }
 
 /** The width a button is drawn at. */
@@ -54,6 +59,7 @@ export function OrviaButton(props: OrviaButtonProps) {
       type="button"
       className="orvia-button"
       disabled={inactive}
+      aria-disabled={(!inactive && props.visualDisabled) || undefined}
       data-plain={(inactive && disabledColor !== undefined) || undefined}
       style={{ width: orviaButtonWidth(width), height, borderRadius, backgroundColor: fill }}
       onClick={inactive ? undefined : () => onPressed?.()}

@@ -18,9 +18,13 @@ export interface OrviaCellProps {
   readonly enabled: boolean;
 }
 
-/** One row: a button (with pressed highlight) when enabled with an action, otherwise a plain row. */
+/**
+ * One row: a button (with pressed highlight) when enabled with an action; a row with an action that is not
+ * enabled stays a button, marked disabled, that takes no taps and no focus; otherwise a plain row.
+ */
 export function OrviaCell({ children, onTap, height = 56, enabled }: OrviaCellProps) {
   const tappable = enabled && onTap !== undefined;
+  const disabledAction = !enabled && onTap !== undefined;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget) return;
     if (event.key === 'Enter' || event.key === ' ') {
@@ -32,7 +36,8 @@ export function OrviaCell({ children, onTap, height = 56, enabled }: OrviaCellPr
     <div
       className={tappable ? 'orvia-cell orvia-cell--tappable' : 'orvia-cell'}
       style={{ height }}
-      role={tappable ? 'button' : undefined}
+      role={tappable || disabledAction ? 'button' : undefined}
+      aria-disabled={disabledAction || undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => onTap() : undefined}
       onKeyDown={tappable ? onKeyDown : undefined}
@@ -52,7 +57,7 @@ interface StandardCellProps {
 function StandardCell({ enabled, style, title, iconAsset }: StandardCellProps) {
   const titleId = useId();
   return (
-    <OrviaCell enabled={enabled} onTap={enabled ? style.onTap : undefined}>
+    <OrviaCell enabled={enabled} onTap={style.onTap}>
       <span className="orvia-cell__gap16" />
       {iconAsset !== undefined && (
         <>
@@ -86,10 +91,7 @@ interface StateCellProps {
 function StateCell({ state, style, title }: StateCellProps) {
   const titleId = useId();
   return (
-    <OrviaCell
-      enabled={state === EnableState.enabled}
-      onTap={state === EnableState.disabled ? undefined : style.onTap}
-    >
+    <OrviaCell enabled={state === EnableState.enabled} onTap={style.onTap}>
       <span className="orvia-cell__gap16" />
       <span id={titleId} className="orvia-cell__title" style={{ color: colorVar.textPrimary }}>
         {title}

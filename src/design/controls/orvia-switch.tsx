@@ -10,7 +10,10 @@ export interface OrviaSwitchProps {
   readonly onChanged: (value: boolean) => void;
   /** False: drawn at half opacity and taps are ignored. */
   readonly enabled: boolean;
-  /** Draws the switch dimmed while it still reacts (the `visualDisabled` state); default: `!enabled`. */
+  /**
+   * Draws the switch dimmed while it still reacts (the `visualDisabled` state; screen readers hear it as
+   * unavailable, and the owner says why when it is tapped); default: `!enabled`.
+   */
   readonly dimmed?: boolean;
   /** The id of the element that names the switch (a cell's title). */
   readonly labelledBy?: string;
@@ -41,6 +44,7 @@ export function OrviaSwitch({
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : label}
       disabled={!enabled}
+      aria-disabled={(enabled && dimmed) || undefined}
       data-dimmed={dimmed || undefined}
       style={{ opacity: dimmed ? 0.5 : 1 }}
       onClick={onClick}

@@ -139,6 +139,54 @@ describe('ObservablePopupMenuButton', () => {
   });
 });
 
+describe('ObservablePopupMenuButton with the keyboard', () => {
+  const focusedEntry = () => document.activeElement?.textContent ?? null;
+  const key = (key: string) => act(() => void fireEvent.keyDown(document.activeElement!, { key }));
+  const open = (anchor: HTMLElement) => {
+    act(() => anchor.focus());
+    key('Enter');
+  };
+
+  it('opens on the checked entry; the arrows, Home and End move round all entries', async () => {
+    const { anchor } = setUp();
+    open(anchor);
+    expect(focusedEntry()).toMatch(/^Medium/);
+    expect(screen.getByRole('menu').getAttribute('aria-labelledby')).toBe(anchor.id);
+    const moves: [string, RegExp][] = [
+      ['ArrowDown', /^High/],
+      ['ArrowDown', /^Low/],
+      ['ArrowUp', /^High/],
+      ['Home', /^Low/],
+      ['End', /^High/],
+    ];
+    for (const [move, entry] of moves) {
+      key(move);
+      expect(focusedEntry(), move).toMatch(entry);
+    }
+    // The disabled entry is reached but says so, and Enter on it chooses nothing.
+    expect(document.activeElement!.getAttribute('aria-disabled')).toBe('true');
+    key('Enter');
+    await settle();
+    expect(screen.getByRole('menu')).toBeTruthy();
+  });
+
+  it.each([
+    ['Enter chooses', ['Home', 'Enter'], ['low']],
+    ['Space chooses', ['Home', ' '], ['low']],
+    ['Escape closes without a choice', ['Escape'], []],
+    ['Tab closes without a choice', ['Tab'], []],
+  ])('%s; the focus goes back to the row', async (_name, keys, chosen) => {
+    const { anchor, onSelected, mask, nav } = setUp();
+    open(anchor);
+    for (const k of keys) key(k);
+    await settle();
+    expect(nav.routes).toHaveLength(1);
+    expect(onSelected.mock.calls.map(([value]) => value)).toEqual(chosen);
+    expect(mask.count).toBe(0);
+    expect(document.activeElement).toBe(anchor);
+  });
+});
+
 describe('menuPosition', () => {
   it.each([
     [

@@ -1,8 +1,9 @@
 /**
  * `ObservablePopupMenuButton`: the row that opens a choice menu. The menu is an entry of the navigator,
- * so back and pop-until close it; while it is open the page's mask shows.
+ * so back, pop-until, Escape and Tab close it, and the focus comes back to the row; while it is open the
+ * page's mask shows.
  */
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { debugPrint } from '../../framework/debug-print';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import type { Navigator } from '../../framework/navigator';
@@ -40,6 +41,7 @@ export function ObservablePopupMenuButton<T>({
   navigator,
 }: ObservablePopupMenuButtonProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
+  const anchorId = useId();
   const mounted = useRef(false);
   const [open, setOpen] = useState(false);
   useEffect(() => {
@@ -63,8 +65,12 @@ export function ObservablePopupMenuButton<T>({
           items={items}
           width={width}
           anchor={rect}
+          labelledBy={anchorId}
           onChoose={(item) => {
             if (nav.current === route) nav.pop({ value: item.value });
+          }}
+          onDismiss={() => {
+            if (nav.current === route) nav.pop();
           }}
         />
       ),
@@ -92,6 +98,7 @@ export function ObservablePopupMenuButton<T>({
   return (
     <div
       ref={anchor}
+      id={anchorId}
       className="orvia-popup-anchor"
       role="button"
       aria-haspopup="menu"

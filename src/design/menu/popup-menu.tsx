@@ -1,6 +1,9 @@
 /**
  * The open popup menu: rounded entries over the anchor row, shifted 1 px right; for an anchor that spans
  * its row the menu stands against the row's right end. Drawn inside the navigator's menu entry.
+ *
+ * Keys: Up/Down move between the entries (round), Home/End to the first and last, Enter/Space choose,
+ * Tab closes the menu (Escape too, through the entry's modal scope). It opens on the checked entry.
  */
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { DesignAssets } from '../assets/design-assets';
@@ -50,12 +53,14 @@ function MenuEntry<T>({ item, onChoose }: MenuEntryProps<T>) {
     }
   };
   const radius = 16;
+  // The arrows move the focus between the entries, dimmed ones included (they say why they refuse);
+  // none is a Tab stop. A dimmed entry that can still be chosen is announced as unavailable all the same.
   return (
     <div
       role="menuitemradio"
       aria-checked={item.isChecked}
-      aria-disabled={!item.selectable || undefined}
-      tabIndex={item.selectable ? 0 : -1}
+      aria-disabled={!enabled || undefined}
+      tabIndex={-1}
       className="orvia-popup-item"
       data-subtitle={item.hasSubtitle || undefined}
       style={{
@@ -109,37 +114,75 @@ export interface PopupMenuProps<T> {
   /** The anchor's box in viewport coordinates when the menu opened. */
   readonly anchor: { left: number; top: number; right: number };
   readonly onChoose: (item: CustomPopupMenuItem<T>) => void;
+  /** Closes the menu without a choice (Tab). */
+  readonly onDismiss?: () => void;
+  /** The id of the element that names the menu (its anchor). */
+  readonly labelledBy?: string;
 }
 
+const entriesOf = (menu: HTMLElement | null) => [
+  ...(menu?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? []),
+];
+
 /** The open menu. */
-export function PopupMenu<T>({ items, width, anchor, onChoose }: PopupMenuProps<T>) {
+export function PopupMenu<T>({ items, width, anchor, onChoose, onDismiss, labelledBy }: PopupMenuProps<T>) {
   const element = useRef<HTMLDivElement>(null);
   const screenSize = () => ({ width: window.innerWidth, height: window.innerHeight });
   const [position, setPosition] = useState(() => menuPosition(anchor, width, screenSize()));
   useLayoutEffect(() => {
     const height = element.current?.offsetHeight ?? 0;
     setPosition(menuPosition(anchor, width, screenSize(), height));
-    element.current
-      ?.querySelector<HTMLElement>('[role="menuitemradio"]:not([aria-disabled])')
-      ?.focus({ preventScroll: true });
   }, [anchor, width]);
+  useLayoutEffect(() => {
+    const entries = entriesOf(element.current);
+    const start = entries.find((e) => e.getAttribute('aria-checked') === 'true') ?? entries[0];
+    start?.focus({ preventScroll: true });
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      event.stopPropagation();
+      onDismiss?.();
+      return;
+    }
+    const entries = entriesOf(element.current);
+    if (entries.length === 0) return;
+    const at = entries.indexOf(document.activeElement as HTMLElement);
+    const last = entries.length - 1;
+    const next: Record<string, number> = {
+      ArrowDown: at < 0 || at === last ? 0 : at + 1,
+      ArrowUp: at <= 0 ? last : at - 1,
+      Home: 0,
+      End: last,
+    };
+    if (!(event.key in next)) return;
+    event.preventDefault();
+    entries[next[event.key]].focus({ preventScroll: true });
+  };
+
+  // The open menu stands outside the page's landmark: it is a region of its own, named like the menu.
   return (
-    <div
-      ref={element}
-      role="menu"
-      className="orvia-popup-menu"
-      style={{
-        width,
-        minWidth: width,
-        maxWidth: width,
-        left: position.left,
-        top: position.top,
-        backgroundColor: colorVar.surfaceDefault,
-      }}
-    >
-      {items.map((item, i) => (
-        <MenuEntry key={i} item={item} onChoose={onChoose} />
-      ))}
+    <div role="region" aria-labelledby={labelledBy}>
+      <div
+        ref={element}
+        role="menu"
+        aria-labelledby={labelledBy}
+        onKeyDown={onKeyDown}
+        className="orvia-popup-menu"
+        style={{
+          width,
+          minWidth: width,
+          maxWidth: width,
+          left: position.left,
+          top: position.top,
+          backgroundColor: colorVar.surfaceDefault,
+        }}
+      >
+        {items.map((item, i) => (
+          <MenuEntry key={i} item={item} onChoose={onChoose} />
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnnouncerKey } from '../../framework/announcer';
 import { Get } from '../../framework/container';
 import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
@@ -62,6 +63,29 @@ describe('ToastUtils', () => {
     expect(shownMessage()).toBe('m');
     await clock.advance(1);
     expect(shownMessage()).toBeNull();
+  });
+
+  it.each([
+    ['a normal toast politely', () => ToastUtils.showNormal('Saved'), 'Saved', false],
+    ['a success toast politely', () => ToastUtils.showSuccess('Done'), 'Done', false],
+    ['an error toast assertively', () => ToastUtils.showError('Failed'), 'Failed', true],
+    [
+      'the two-button toast with its message',
+      () =>
+        ToastUtils.showTwoButtonToast(
+          'Update',
+          'New firmware',
+          () => {},
+          () => {},
+          'Later',
+        ),
+      'New firmware',
+      false,
+    ],
+  ])('announces %s', (_name, show, text, assertive) => {
+    useFakeScheduler();
+    show();
+    expect(Get.find(AnnouncerKey).latest.value).toMatchObject({ text, assertive });
   });
 
   it('a tap closes the toast before its time; its timer then does nothing to a later toast', async () => {

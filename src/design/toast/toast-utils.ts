@@ -4,8 +4,10 @@
  * or when a newer toast replaces it. A timer of a toast that has already gone does nothing.
  *
  * This module holds no view: the toast is an entry of the framework's overlay store, and what the entry
- * draws comes from the renderer that the view module installs (`installToastView`).
+ * draws comes from the renderer that the view module installs (`installToastView`). Every toast is spoken
+ * through the app's live region, an error toast assertively.
  */
+import { announce } from '../../framework/announcer';
 import { OneShotTimer } from '../../framework/one-shot-timer';
 import { createToken, Get } from '../../framework/container';
 import { OverlayStoreKey, type OverlayEntry, type OverlayStore } from '../../framework/overlay-store';
@@ -74,6 +76,7 @@ export class ToastQueue {
     });
     this.shown = { toast, entry };
     this.current.value = toast;
+    announce(toast.message, { assertive: toast.level === ToastLevel.error });
   }
 
   /** Closes the toast shown, if any. */

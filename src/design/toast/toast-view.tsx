@@ -66,7 +66,8 @@ export function ToastView({ toast }: { readonly toast: Toast }) {
       <div
         className={twoButton ? 'orvia-toast orvia-toast--two-button' : 'orvia-toast'}
         role="status"
-        aria-live="polite"
+        // The live region speaks the toast (it exists before the toast does, which a new element does not).
+        aria-live="off"
         data-level={toast.level.name}
         style={{ backgroundColor: colors.background }}
         onClick={() => ToastUtils.dismiss()}

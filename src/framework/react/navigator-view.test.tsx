@@ -165,7 +165,9 @@ describe('OverlayHost', () => {
       entry = store.insert(() => <p>Loading</p>, { blocking: true });
     });
     expect(screen.getByText('Saved')).toBeTruthy();
-    expect(screen.getByText('Loading').parentElement!.hasAttribute('data-blocking')).toBe(true);
+    expect(screen.getByText('Loading').closest('.orvia-overlay-entry')!.hasAttribute('data-blocking')).toBe(
+      true,
+    );
     act(() => entry.remove());
     expect(screen.queryByText('Loading')).toBeNull();
   });

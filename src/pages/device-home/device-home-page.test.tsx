@@ -103,10 +103,20 @@ describe('camera off', () => {
     act(() => {
       model.cameraState.value = false;
     });
-    for (const title of ['View', 'Video', 'Tracking Sensitivity', 'Mic Noise Reduction']) {
-      expect(cell(title).getAttribute('role')).toBeNull();
+    // The rows stay controls, marked disabled and out of the Tab order, not plain text.
+    for (const title of ['View', 'Video']) {
+      expect([cell(title).getAttribute('role'), cell(title).getAttribute('aria-disabled')]).toEqual([
+        'button',
+        'true',
+      ]);
+      expect(cell(title).hasAttribute('tabindex')).toBe(false);
+    }
+    for (const title of ['Tracking Sensitivity', 'Mic Noise Reduction']) {
+      const anchor = cell(title).closest('[aria-haspopup="menu"]')!;
+      expect([anchor.getAttribute('aria-disabled'), anchor.getAttribute('tabindex')]).toEqual(['true', '-1']);
     }
     expect(screen.getByTestId('home-reset').style.opacity).toBe('0.5');
+    expect(screen.getByTestId('home-reset').getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(screen.getByTestId('home-reset'));
     expect(h.navigator.routes).toHaveLength(2);
     fireEvent.click(within(screen.getByTestId('quick-touch')).getByRole('button'));

@@ -14,6 +14,7 @@ import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import { Get } from '../../framework/container';
 import { fireAndForget } from '../../framework/fire-and-forget';
+import { usePageTitle } from '../../framework/react/page-title';
 import { useRoute } from '../../framework/react/route-context';
 import { useRx } from '../../framework/react/use-rx';
 import { translate } from '../../l10n/translate';
@@ -49,6 +50,7 @@ function HomeTitle({ controller }: ControllerProps) {
     usb: model.uvcModeFlag.value,
     host: model.multipleDevicesMode.value === MultipleDevicesMode.host,
   }));
+  usePageTitle(model.device.name);
   return (
     <div className="orvia-home-title">
       <div className="orvia-home-title__row">
@@ -92,6 +94,7 @@ function HomeAppBar({ controller }: ControllerProps) {
           className="orvia-icon-button"
           aria-label={translate('Reset camera settings')}
           data-testid="home-reset"
+          aria-disabled={resetDimmed || undefined}
           style={{ opacity: resetDimmed ? 0.5 : 1 }}
           onClick={() => controller.resetDevice()}
         >
@@ -102,6 +105,7 @@ function HomeAppBar({ controller }: ControllerProps) {
           className="orvia-icon-button orvia-home-bar__settings"
           aria-label={translate('Settings')}
           data-testid="home-settings"
+          aria-disabled={settingsDimmed || undefined}
           style={{ opacity: settingsDimmed ? 0.5 : 1 }}
           onClick={() => controller.handleSettingsClick()}
         >
@@ -128,7 +132,13 @@ function QuickAccessEntry({
 }) {
   return (
     <div className="orvia-home-quick__entry" data-testid={testId} style={{ opacity: dimmed ? 0.5 : 1 }}>
-      <OrviaButton height={48} borderRadius={12} color={colorVar.surfaceSecondary} onPressed={onPressed}>
+      <OrviaButton
+        height={48}
+        borderRadius={12}
+        color={colorVar.surfaceSecondary}
+        onPressed={onPressed}
+        visualDisabled={dimmed}
+      >
         <span className="orvia-home-quick__content">
           <TintedIcon src={icon} color={colorVar.iconDefault} width={20} />
           <span className="orvia-home-quick__label" style={{ color: colorVar.textPrimary }}>

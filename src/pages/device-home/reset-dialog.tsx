@@ -105,7 +105,8 @@ export function showResetDialog({ onConfirm, showDeleteCustomView, navigator }: 
     () => (
       <ResetDialog onConfirm={onConfirm} showDeleteCustomView={showDeleteCustomView} onClose={closeOwn} />
     ),
-    { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.5)' },
+    // The first controls act at once (Confirm resets): the dialog itself takes the focus.
+    { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.5)', initialFocus: 'dialog' },
   );
   route = nav.current;
 }

@@ -73,7 +73,14 @@ export const ViewEditingDialog = Object.freeze({
     let entry: Showing | null = null;
     const result = navigator.pushDialog<boolean>(
       () => <ViewEditingDialogContent onCancel={() => entry && close(entry, true)} />,
-      { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.5)' },
+      // It blocks until the device is done or the edit is cancelled: Escape leaves it, and its one button
+      // (which cancels the device's edit) is not pressed by an Enter meant for something else.
+      {
+        barrierDismissible: false,
+        barrierColor: 'rgba(0, 0, 0, 0.5)',
+        escapeDismissible: false,
+        initialFocus: 'dialog',
+      },
     );
     // The entry is on the stack as soon as pushDialog returns.
     entry = { route: navigator.current!, navigator };

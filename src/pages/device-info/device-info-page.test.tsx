@@ -270,9 +270,11 @@ describe('the firmware check on showing and the Firmware Update row', () => {
     act(() => {
       h.firmware.isCheckingFirmwareUpdate.value = true;
     });
-    expect(row().getAttribute('role')).toBeNull();
+    // A row that cannot act stays a button, marked disabled.
+    expect(row().getAttribute('aria-disabled')).toBe('true');
     act(() => h.transport.publish(firmwareReport(10)));
     expect(row().getAttribute('role')).toBe('button');
+    expect(row().getAttribute('aria-disabled')).toBeNull();
     expect(screen.queryByText('Your device is already up to date')).toBeNull();
     act(() => {
       h.firmware.isLatestVersion.value = true;

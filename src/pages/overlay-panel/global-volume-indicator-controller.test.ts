@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AnnouncerKey } from '../../framework/announcer';
 import { Get } from '../../framework/container';
 import { VolumeUpdateMessage } from '../../protocol/write/simple-write-messages';
 import { Routes } from '../../routes/routes';
@@ -81,6 +82,40 @@ describe('showing and hiding', () => {
     h.lifecycle.setState('resumed');
     await h.scheduler.advance(VOLUME_HIDE_DELAY_MS);
     expect(controller._isVisibleRx.value).toBe(false);
+  });
+});
+
+describe('keyboard focus and announcements', () => {
+  const announced = () => Get.find(AnnouncerKey).latest.value?.text ?? null;
+
+  it('the bar stays while the slider has the focus, and hides 2 s after it leaves', async () => {
+    const controller = overlay();
+    h.model.volume.value = 30;
+    h.model.volume.value = 35;
+    controller.setSliderFocused(true);
+    await h.scheduler.advance(VOLUME_HIDE_DELAY_MS * 3);
+    // A key press on the slider is a short drag; its end does not start the timer while focused.
+    controller.startDragging();
+    controller.updateVolumeWhileDragging(40);
+    controller.endDragging();
+    await h.scheduler.advance(VOLUME_HIDE_DELAY_MS * 3);
+    expect(controller._isVisibleRx.value).toBe(true);
+    controller.setSliderFocused(false);
+    await h.scheduler.advance(VOLUME_HIDE_DELAY_MS - 1);
+    expect(controller._isVisibleRx.value).toBe(true);
+    await h.scheduler.advance(1);
+    expect(controller._isVisibleRx.value).toBe(false);
+  });
+
+  it('a real change is announced, rounded; not the first value, and not while the slider speaks for itself', () => {
+    const controller = overlay({ min: 0, max: 15 });
+    h.model.volume.value = 7;
+    expect(announced()).toBeNull();
+    h.model.volume.value = 8;
+    expect(announced()).toBe('Volume 53%');
+    controller.setSliderFocused(true);
+    h.model.volume.value = 9;
+    expect(announced()).toBe('Volume 53%');
   });
 });
 

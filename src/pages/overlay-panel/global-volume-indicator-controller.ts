@@ -1,9 +1,12 @@
 /**
  * `GlobalVolumeIndicatorController`: the state of the floating volume bar. The bar shows on a real change
  * of the device's volume and on a press of a volume button, and hides 2 s after the last change (the
- * timer runs only in the foreground). A drag writes at most one volume per 100 ms, always the last, and
- * keeps the device's echoes from moving the slider under the finger.
+ * timer runs only in the foreground, and not while the slider is dragged or has the keyboard focus). A
+ * drag writes at most one volume per 100 ms, always the last, and keeps the device's echoes from moving
+ * the slider under the finger. A real change is announced to screen readers, unless the slider has the
+ * focus (the slider then speaks its own value).
  */
+import { announce } from '../../framework/announcer';
 import { Controller } from '../../framework/controller';
 import { MutableDisposable } from '../../framework/disposable';
 import { EditingThrottler } from '../../framework/editing-throttler';
@@ -16,6 +19,7 @@ import { Actions } from '../../model/actions';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { Get } from '../../framework/container';
+import { translate } from '../../l10n/translate';
 import { LifecycleKey } from '../../platform/port-keys';
 
 /** How long the bar stays after the last change. */
@@ -37,6 +41,8 @@ export class GlobalVolumeIndicatorController extends VolumeBase {
   /** The bar's entry in the overlay layer; the view writes it. */
   _overlayEntry: OverlayEntry | null = null;
   _isDragging = false;
+  /** The slider has the keyboard focus. */
+  _isFocused = false;
   /** A volume above 0 % has been taken. */
   _isInitialized = false;
   /** The device's volume percent, shown when not dragging. */
@@ -134,6 +140,7 @@ export class GlobalVolumeIndicatorController extends VolumeBase {
       if (real) {
         this.setVisible(true);
         this.startHideTimer();
+        if (!this._isFocused) announce(`${translate('Volume')} ${Math.round(percent)}%`);
       }
     }
     if (!this._isInitialized && percent > 0) this._isInitialized = true;
@@ -149,10 +156,10 @@ export class GlobalVolumeIndicatorController extends VolumeBase {
     this._isVisibleRx.value = visible;
   }
 
-  /** (Re)starts the 2 s hide timer, only while the app is in the foreground. */
+  /** (Re)starts the 2 s hide timer, only in the foreground and while the slider is neither held nor focused. */
   startHideTimer(): void {
     this.cancelHideTimer();
-    if (!this._isInForeground) return;
+    if (!this._isInForeground || this._isDragging || this._isFocused) return;
     this._hideTimer.start(VOLUME_HIDE_DELAY_MS, () => this.setVisible(false));
   }
 
@@ -180,6 +187,14 @@ export class GlobalVolumeIndicatorController extends VolumeBase {
     if (!this._isDragging) return;
     this._isDragging = false;
     this.startHideTimer();
+  }
+
+  /** The slider took or lost the keyboard focus: the bar stays while it has it, and hides 2 s after. */
+  setSliderFocused(focused: boolean): void {
+    if (this._isFocused === focused) return;
+    this._isFocused = focused;
+    if (focused) this.cancelHideTimer();
+    else if (this._isVisibleRx.peek()) this.startHideTimer();
   }
 
   get isDragging(): boolean {

@@ -19,6 +19,8 @@ import './global-volume-indicator.css';
 function VolumeBar({ controller }: { readonly controller: GlobalVolumeIndicatorController }) {
   const volume = useRx(() => controller.currentDisplayVolume);
   const shown = Math.round(volume);
+  // A bar taken away with the focus in its slider gets no blur.
+  useEffect(() => () => controller.setSliderFocused(false), [controller]);
   const finishDrag = (input: HTMLInputElement) => {
     if (!controller.isDragging) return;
     controller.endDragging();
@@ -30,7 +32,7 @@ function VolumeBar({ controller }: { readonly controller: GlobalVolumeIndicatorC
     controller.updateVolumeWhileDragging(Number(event.currentTarget.value));
   };
   return (
-    <div className="orvia-volume-bar" data-testid="volume-overlay">
+    <section className="orvia-volume-bar" data-testid="volume-overlay" aria-label={translate('Volume')}>
       <div
         className="orvia-volume-bar__frame"
         style={{
@@ -66,7 +68,12 @@ function VolumeBar({ controller }: { readonly controller: GlobalVolumeIndicatorC
           onPointerCancel={(event) => finishDrag(event.currentTarget)}
           onLostPointerCapture={(event) => finishDrag(event.currentTarget)}
           onKeyUp={(event) => finishDrag(event.currentTarget)}
-          onBlur={(event) => finishDrag(event.currentTarget)}
+          // Only the keyboard's focus holds the bar: a finger or a mouse leaves the focus behind on release.
+          onFocus={(event) => controller.setSliderFocused(event.currentTarget.matches(':focus-visible'))}
+          onBlur={(event) => {
+            finishDrag(event.currentTarget);
+            controller.setSliderFocused(false);
+          }}
         />
         <span
           className="orvia-volume-bar__value"
@@ -76,7 +83,7 @@ function VolumeBar({ controller }: { readonly controller: GlobalVolumeIndicatorC
           {shown}
         </span>
       </div>
-    </div>
+    </section>
   );
 }
 

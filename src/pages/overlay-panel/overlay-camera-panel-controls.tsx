@@ -29,7 +29,12 @@ function RecordingTimeRow({ controller }: PartProps) {
   const [lastText, setLastText] = useState(text);
   if (shown && text !== lastText) setLastText(text);
   return (
-    <div className="orvia-panel-time" data-testid="recording-time" data-shown={shown}>
+    <div
+      className="orvia-panel-time"
+      data-testid="recording-time"
+      data-shown={shown}
+      aria-hidden={!shown || undefined}
+    >
       <span className="orvia-panel-time__dot" style={{ backgroundColor: toCss(RECORDING_DOT) }} />
       <span className="orvia-panel-time__text" style={{ color: colorVar.textPrimary }}>
         {shown ? text : lastText}

@@ -4,7 +4,7 @@
  * device home's Zoom Rooms view.
  */
 import { useState, type ReactNode } from 'react';
-import { OrviaCellStyle } from '../../design/controls/cell-styles';
+import { OrviaCellStyle, type TrailingContext } from '../../design/controls/cell-styles';
 import { OrviaCell } from '../../design/controls/orvia-cell';
 import { colorVar } from '../../design/theme/css-color';
 import { Get } from '../../framework/container';
@@ -34,13 +34,16 @@ export class CustomExposureStyle extends OrviaCellStyle {
     this.value = value;
   }
 
-  buildTrailingWidget(enabled: boolean): ReactNode {
+  buildTrailingWidget(enabled: boolean, context?: TrailingContext): ReactNode {
     const color = enabled ? colorVar.textPrimary : colorVar.textDisable;
+    // Each button is named by its action and the row's title ("Decrease Exposure Value").
     const step = (label: string, sign: string, action: () => void, side: 'left' | 'right') => (
       <button
         type="button"
+        id={context?.titleId && `${context.titleId}-${side}`}
         className={`orvia-exposure__step orvia-exposure__step--${side}`}
         aria-label={label}
+        aria-labelledby={context?.titleId && `${context.titleId}-${side} ${context.titleId}`}
         disabled={!enabled}
         style={{ backgroundColor: colorVar.surfaceInvert, color }}
         onClick={enabled ? action : undefined}

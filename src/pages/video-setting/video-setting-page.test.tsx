@@ -11,6 +11,7 @@ import {
   setUpDeviceScreens,
   type DeviceScreensHarness,
 } from '../device-home/device-screens-test-support';
+import { setLocale } from '../../l10n/translate';
 import { VideoSettingBinding } from './binding';
 import { videoSettingPage } from './video-setting-page-factory';
 
@@ -45,6 +46,26 @@ const value = (title: string) =>
     .closest('.orvia-cell')!
     .querySelector('.orvia-cell__value')?.textContent;
 
+describe('VideoSettingPage names', () => {
+  it.each([
+    ['en_US', ['Decrease Exposure Value', 'Increase Exposure Value', 'Back'], 'Video'],
+    ['zh_CN', ['减小 曝光值', '增大 曝光值', '返回'], '视频'],
+  ])(
+    '%s: the exposure steps name what they change; the title is the page heading',
+    async (locale, names, title) => {
+      setLocale(locale);
+      try {
+        await open(({ model }) => (model.cameraToolState.value = CameraToolState.running));
+        for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+        expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: title }));
+        expect(document.title).toBe(title);
+      } finally {
+        setLocale(undefined);
+      }
+    },
+  );
+});
+
 describe('VideoSettingPage rows', () => {
   it('not in USB mode with the camera tool unavailable: no Resolution row', async () => {
     await open(({ model }) => (model.cameraToolState.value = CameraToolState.unavailable));
@@ -76,6 +97,7 @@ describe('VideoSettingPage rows', () => {
     expect(value('Resolution')).toBe('1920 x 1200');
     const hdr = screen.getByRole('switch', { name: 'HDR' });
     expect(hdr.dataset.dimmed).toBe('true');
+    expect(hdr.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(hdr);
     expect(h.toast()?.message).toBe(
       'Unable to operate while recording. Please stop recording and try again.',

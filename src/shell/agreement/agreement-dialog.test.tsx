@@ -6,6 +6,7 @@ import { setLocale } from '../../l10n/translate';
 import { RootHost, RootHostView } from '../root-host';
 import { showAgreementDialog } from '../startup/temporary-screens';
 import { Get } from '../../framework/container';
+import { AnnouncerKey } from '../../framework/announcer';
 import { UrlLauncherKey, WebViewKey } from '../../platform/port-keys';
 import { AgreementDialog } from './agreement-dialog';
 
@@ -63,6 +64,18 @@ describe('AgreementDialog', () => {
     expect(box().getAttribute('aria-checked')).toBe('true');
     click(agree);
     expect(onAgree).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the focus at launch (the box) and says why Agree refuses without the box ticked', () => {
+    const { box, click } = renderDialog();
+    expect(document.activeElement).toBe(box());
+    expect(screen.getByRole('alertdialog', { name: 'Welcome to Tavrin Orvia App' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1, name: 'Welcome to Tavrin Orvia App' })).toBeTruthy();
+    click(screen.getByRole('button', { name: 'Agree' }));
+    expect(Get.find(AnnouncerKey).latest.value).toMatchObject({
+      text: 'Please tick the box to agree first',
+      assertive: true,
+    });
   });
 
   it('Decline answers at once, ticked or not', () => {

@@ -1,9 +1,11 @@
 /**
  * `AgreementDialog`: the consent screen of the first launch. An alert over the page background with the
  * welcome text, the consent row (checkbox and the sentence with its two legal links) and Agree / Decline.
- * Agree without the box ticked shakes the row instead of answering.
+ * Agree without the box ticked shakes the row instead of answering, and says why. The alert is a modal
+ * that takes the focus at launch; nothing but its two answers closes it.
  */
 import { useId, useState, type MouseEvent } from 'react';
+import { announce } from '../../framework/announcer';
 import { debugPrint } from '../../framework/debug-print';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import type { Navigator } from '../../framework/navigator';
@@ -32,9 +34,14 @@ export function AgreementDialog({ onAgree, onDecline, navigator, websiteBaseUrl 
   const [agreed, setAgreed] = useState(false);
   const [shakes, setShakes] = useState(0);
   const sentenceId = useId();
+  const title = translate('Welcome to Tavrin Orvia App');
 
-  // Each shake remounts the row, which starts its animation from the beginning.
-  const triggerShake = () => setShakes((n) => n + 1);
+  // Each shake remounts the row, which starts its animation from the beginning; those who cannot see it
+  // hear the refusal.
+  const triggerShake = () => {
+    setShakes((n) => n + 1);
+    announce(translate('Please tick the box to agree first'), { assertive: true });
+  };
 
   const onConfirm = () => {
     if (agreed) onAgree();
@@ -80,13 +87,14 @@ export function AgreementDialog({ onAgree, onDecline, navigator, websiteBaseUrl 
           className="orvia-agreement__checkbox"
           aria-checked={agreed}
           aria-labelledby={sentenceId}
-          data-checked={agreed}
           onClick={(event) => {
             event.stopPropagation();
             setAgreed(!agreed);
           }}
         >
-          {agreed && <Tick />}
+          <span className="orvia-agreement__box" data-checked={agreed}>
+            {agreed && <Tick />}
+          </span>
         </button>
         <p id={sentenceId} className="orvia-agreement__sentence" style={{ color: colorVar.textPrimary }}>
           {spans.map((span, index) => (
@@ -100,7 +108,8 @@ export function AgreementDialog({ onAgree, onDecline, navigator, websiteBaseUrl 
   return (
     <div className="orvia-agreement" style={{ backgroundColor: colorVar.surfaceDefault }}>
       <AlertView
-        title={translate('Welcome to Tavrin Orvia App')}
+        title={title}
+        headingLevel={1}
         content={content}
         actions={[
           new AlertAction(translate('Agree'), onConfirm, true),

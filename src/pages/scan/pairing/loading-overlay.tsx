@@ -2,6 +2,7 @@
  * The loading overlay: a text with a spinner over a black mask that takes every touch until it is
  * dismissed. Each `show` gives its own handle, so that an attempt dismisses only the overlay it showed.
  */
+import { useId } from 'react';
 import { appOverlays, type OverlayStore } from '../../../framework/overlay-store';
 import './loading-overlay.css';
 
@@ -16,11 +17,21 @@ export interface LoadingOverlayPort {
 }
 
 function LoadingOverlayView({ text }: { readonly text: string }) {
+  const textId = useId();
+  // A blocking entry: the overlay host makes it a modal, named after its text.
   return (
-    <div className="orvia-loading" role="status" aria-live="polite" data-testid="loading-overlay">
+    <div
+      className="orvia-loading"
+      role="status"
+      aria-live="polite"
+      aria-labelledby={textId}
+      data-testid="loading-overlay"
+    >
       <div className="orvia-loading__box">
         <span className="orvia-loading__spinner" aria-hidden="true" />
-        <span className="orvia-loading__text">{text}</span>
+        <span id={textId} className="orvia-loading__text">
+          {text}
+        </span>
       </div>
     </div>
   );
