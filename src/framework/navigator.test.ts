@@ -191,9 +191,10 @@ describe('Navigator', () => {
     expect(closed).toEqual(['fw']);
   });
 
-  it('the back button pops the top entry unless the entry blocks back', () => {
+  it('the back button pops the top entry unless the entry blocks back; at the first route it gives way', () => {
     const lifecycle = new MemoryLifecycle();
-    const { nav } = setup({ lifecycle });
+    const atRoot = vi.fn();
+    const { nav } = setup({ lifecycle, onBackAtRoot: atRoot });
     void nav.push('/about');
     const guard = vi.fn(() => false);
     const blocker = nav.current!.addPopGuard(guard);
@@ -202,8 +203,10 @@ describe('Navigator', () => {
     expect(guard).toHaveBeenCalledTimes(1);
     blocker.dispose();
     lifecycle.pressBack();
+    expect(atRoot).not.toHaveBeenCalled();
     lifecycle.pressBack();
     expect(names(nav)).toEqual(['/']);
+    expect(atRoot).toHaveBeenCalledTimes(1);
   });
 
   it('reports a back swipe as gesture start and stop, and refuses it over a dialog or a guarded page', () => {

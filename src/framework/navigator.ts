@@ -37,6 +37,8 @@ export interface NavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** Its back-button events pop the top entry unless the entry blocks back. */
   readonly lifecycle?: BackButtonEvents;
+  /** A back press with only the first route left: the app gives way to the system (the phone's home). */
+  readonly onBackAtRoot?: () => void;
   /** Transitions wait for `setStatus` even without a view (tests of in-flight transitions). */
   readonly manualTransitions?: boolean;
 }
@@ -95,7 +97,15 @@ export class Navigator implements Disposable {
     this.manual = options.manualTransitions ?? false;
     this.addRoutes(options.routes ?? []);
     for (const observer of options.observers ?? []) this.observers.push(observer);
-    if (options.lifecycle) this.disposables.add(options.lifecycle.onBackButton(() => this.maybePop()));
+    if (options.lifecycle) {
+      const atRoot = options.onBackAtRoot;
+      this.disposables.add(
+        options.lifecycle.onBackButton(() => {
+          if (this.stack.peek().length <= 1) atRoot?.();
+          else this.maybePop();
+        }),
+      );
+    }
   }
 
   /** Adds named routes (and their children) to the table. */

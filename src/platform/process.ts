@@ -7,4 +7,6 @@ export interface AppProcess {
    * shows that the app has closed, and the caller must not go on.
    */
   exit(code: number): void;
+  /** Leaves the app running and gives the screen back to the system (the system back at the first screen). */
+  moveToBackground(): void;
 }

@@ -22,6 +22,7 @@ import { AppPages } from './app-pages';
 import { configureOrientation } from './configure-orientation';
 import type { RootApp } from './root-host';
 import { Routes } from '../routes/routes';
+import { ProcessKey } from '../platform/port-keys';
 import './temporary-app.css';
 
 /** The app's title (not translated). */
@@ -60,6 +61,7 @@ export class MyApp implements RootApp {
       container,
       observers: [this.routeVisibilityObserver, this.navigationActivityObserver],
       lifecycle: options.lifecycle,
+      onBackAtRoot: () => container.tryFind(ProcessKey)?.moveToBackground(),
     });
     container.put(Navigator, this.navigator, { permanent: true });
     fireAndForget(this.navigator.push(Routes.SCAN), 'MyApp');

@@ -39,4 +39,7 @@ export class BrowserProcess implements AppProcess {
       this.doc.body.replaceChildren(notice);
     }
   }
+
+  /** A page has no system screen to give way to; the browser's own back button handles the tab. */
+  moveToBackground(): void {}
 }

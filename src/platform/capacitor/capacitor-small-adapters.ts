@@ -58,4 +58,8 @@ export class CapacitorProcess implements AppProcess {
     // Android apps have no exit code; the system ends the task.
     void this.plugin.exitApp();
   }
+
+  moveToBackground(): void {
+    void this.plugin.minimizeApp();
+  }
 }

@@ -10,7 +10,14 @@ export class MemoryProcess implements AppProcess {
     return this.exits[0] ?? null;
   }
 
+  /** How often the app gave way to the system. */
+  backgrounded = 0;
+
   exit(code: number): void {
     this.exits.push(code);
+  }
+
+  moveToBackground(): void {
+    this.backgrounded += 1;
   }
 }
