@@ -297,6 +297,8 @@ export const translationKeys = [
   'Increase',
   'Loading',
   'Please tick the box to agree first',
+  // The scan screen's action where the browser picks the device (Web Bluetooth).
+  'Choose device',
 ] as const;
 
 /** A key of the translation table. */

@@ -349,4 +349,5 @@ export const jaJpTexts: Record<TranslationKey, string> = {
   Increase: '上げる',
   Loading: '読み込み中',
   'Please tick the box to agree first': '同意するにはチェックを入れてください',
+  'Choose device': 'デバイスを選択',
 };

@@ -333,4 +333,5 @@ export const zhCnTexts: Record<TranslationKey, string> = {
   Increase: '增大',
   Loading: '加载中',
   'Please tick the box to agree first': '请先勾选同意',
+  'Choose device': '选择设备',
 };
