@@ -223,6 +223,31 @@ describe('traffic and faults of a paired device', () => {
     expect(recorder.frames).toHaveLength(1);
   });
 
+  it('goes unpaired and quiet when it is taken out of the central', async () => {
+    const { fake, sim, device, recorder } = await paired({ trafficIntervalMs: 2_000 });
+    const before = fake.pending();
+    sim.central.removeDevice(device.remoteId);
+    expect(device.isLinked).toBe(false);
+    expect(device.isPaired).toBe(false);
+    expect(sim.central.isConnected({ remoteId: device.remoteId })).toBe(false);
+    // The traffic timer went with the link.
+    expect(fake.pending()).toBeLessThan(before);
+    recorder.clear();
+    await fake.advance(10_000);
+    expect(recorder.raw).toEqual([]);
+  });
+
+  it('does not link up when it is taken away while a connect runs', async () => {
+    const sim = createSimulation({ devices: ['v3'] });
+    const device = sim.devices[0];
+    const handle = { remoteId: device.remoteId };
+    const connect = sim.central.connect(handle, { timeoutMs: 1_000 }).catch((error: unknown) => error);
+    sim.central.removeDevice(device.remoteId);
+    await fake.advance(1_000);
+    expect(await connect).toMatchObject({ code: 1 });
+    expect(device.isLinked).toBe(false);
+  });
+
   it('drops the link and stays away while it restarts', async () => {
     const { fake, sim, device, write } = await paired({ rebootMs: 3_000 });
     await write(1, [1]);
