@@ -107,8 +107,18 @@ export class BleScanController extends ScanControllerBase {
   }
 
   override onClose(): void {
-    this.currentPairingService?.dispose();
+    // An attempt still running is abandoned: its link goes down with it.
+    const service = this.currentPairingService;
     this.currentPairingService = null;
+    if (service) {
+      fireAndForget(async () => {
+        try {
+          await service.cancelPairing();
+        } finally {
+          service.dispose();
+        }
+      }, 'BleScanController.onClose');
+    }
     super.onClose();
   }
 
