@@ -112,4 +112,20 @@ describe('EditingThrottler (period 100 ms)', () => {
     expect(seen).toEqual(['a1', 'b3']);
     expect(fake.pending()).toBe(0);
   });
+
+  it('keeps the last value readable after it has run, until disposed', async () => {
+    const fake = useFakeScheduler();
+    const throttler = new EditingThrottler<number>(100);
+    expect(throttler.pendingValue).toBeUndefined();
+    throttler.call(() => undefined, 0);
+    expect(throttler).toMatchObject({ pendingValue: 0, hasPending: false });
+    throttler.call(() => undefined, 7);
+    expect(throttler).toMatchObject({ pendingValue: 7, hasPending: true });
+    await fake.advance(100);
+    expect(throttler).toMatchObject({ pendingValue: 7, hasPending: false });
+    throttler.cancel();
+    expect(throttler.pendingValue).toBe(7);
+    throttler.dispose();
+    expect(throttler.pendingValue).toBeUndefined();
+  });
 });

@@ -8,12 +8,22 @@ import { OneShotTimer } from './one-shot-timer';
 export class EditingThrottler<T> implements Disposable {
   private readonly timer = new OneShotTimer();
   /** The latest value handed in; null means none (a boxed value, so any T is a value). */
-  private pendingValue: { value: T } | null = null;
+  private latest: { value: T } | null = null;
   private callback: ((value: T) => void) | null = null;
   private cooling = false;
-  private hasPending = false;
+  private waiting = false;
 
   constructor(readonly duration: number) {}
+
+  /** The latest value handed in; it stays after it has run, until `dispose`. Undefined before any call. */
+  get pendingValue(): T | undefined {
+    return this.latest?.value;
+  }
+
+  /** Whether a value handed in has not run yet. */
+  get hasPending(): boolean {
+    return this.waiting;
+  }
 
   /** Whether a period is running. */
   get isCooling(): boolean {
@@ -22,9 +32,9 @@ export class EditingThrottler<T> implements Disposable {
 
   /** Hands in the latest callback and value. */
   call(callback: (value: T) => void, value: T): void {
-    this.pendingValue = { value };
+    this.latest = { value };
     this.callback = callback;
-    this.hasPending = true;
+    this.waiting = true;
     if (!this.timer.isPending && !this.cooling) this._executeImmediately();
   }
 
@@ -32,9 +42,9 @@ export class EditingThrottler<T> implements Disposable {
   flush(): void {
     this.timer.cancel();
     this.cooling = false;
-    if (this.hasPending && this.pendingValue !== null && this.callback !== null) {
-      this.hasPending = false;
-      this.callback(this.pendingValue.value);
+    if (this.waiting && this.latest !== null && this.callback !== null) {
+      this.waiting = false;
+      this.callback(this.latest.value);
     }
   }
 
@@ -42,26 +52,26 @@ export class EditingThrottler<T> implements Disposable {
   cancel(): void {
     this.timer.cancel();
     this.cooling = false;
-    this.hasPending = false;
+    this.waiting = false;
   }
 
   /** Cancels, then forgets the value and the callback. */
   dispose(): void {
     this.cancel();
-    this.pendingValue = null;
+    this.latest = null;
     this.callback = null;
   }
 
   private _executeImmediately(): void {
-    if (this.pendingValue === null || this.callback === null) return;
-    const { value } = this.pendingValue;
+    if (this.latest === null || this.callback === null) return;
+    const { value } = this.latest;
     const callback = this.callback;
     this.cooling = true;
-    this.hasPending = false;
+    this.waiting = false;
     // The period starts before the callback runs, so a callback that throws cannot wedge the throttler.
     this.timer.start(this.duration, () => {
       this.cooling = false;
-      if (this.hasPending) this._executeImmediately();
+      if (this.waiting) this._executeImmediately();
     });
     callback(value);
   }

@@ -264,6 +264,18 @@ export const translationKeys = [
   'Reset successful',
   'Your device is already up to date',
   'Phone is offline. Unable to check for updates.',
+  // The app's own texts after the table: accessible names, the web page's controls, the placeholder page.
+  'Back',
+  'Reload',
+  'Loading',
+  'Volume',
+  'Volume Up',
+  'Volume Down',
+  'Take Photo',
+  'Decrease',
+  'Increase',
+  'Advertisement',
+  'This screen is not available yet',
 ] as const;
 
 /** A key of the translation table. */

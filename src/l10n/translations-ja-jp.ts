@@ -318,4 +318,15 @@ export const jaJpTexts: Record<TranslationKey, string> = {
   'Your device is already up to date': 'お使いのデバイスは最新の状態です',
   'Phone is offline. Unable to check for updates.':
     'スマートフォンがオフラインのため、更新を確認できません。',
+  Back: '戻る',
+  Reload: '再読み込み',
+  Loading: '読み込み中',
+  Volume: '音量',
+  'Volume Up': '音量を上げる',
+  'Volume Down': '音量を下げる',
+  'Take Photo': '写真を撮る',
+  Decrease: '下げる',
+  Increase: '上げる',
+  Advertisement: '広告',
+  'This screen is not available yet': 'この画面はまだご利用いただけません',
 };

@@ -38,7 +38,7 @@ describe('the placeholder firmware update screen', () => {
     const { model } = recordingModel();
     act(() => openFirmwareUpdate(model, firmwareUpdatePlaceholderScreen));
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(['/', null]);
-    expect(screen.getByRole('heading', { name: '/firmware-update' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Firmware Update' })).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toBe('No device connected');
   });
 

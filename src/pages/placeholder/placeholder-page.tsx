@@ -1,5 +1,5 @@
 /**
- * The page of a route whose screen is not built yet: an app bar with the route name and, when the route's
+ * The page of a route whose screen is not built yet: an app bar with the screen's title, the route name and, when the route's
  * binding stands in for a controller, that controller looked up as the real page would (so a refusal of a
  * lazy builder shows here instead of breaking the app).
  */
@@ -13,6 +13,7 @@ import { OrviaSafeAreaConfigs } from '../../design/safe-area/orvia-safe-area';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import { translate } from '../../l10n/translate';
+import { Routes } from '../../routes/routes';
 import { placeholderKey } from './placeholder-controller';
 import './placeholder-page.css';
 
@@ -21,6 +22,32 @@ export interface PlaceholderPageProps {
   readonly routeName: string;
   /** The controller the real page would look up first, by its stand-in's name. */
   readonly controllerName?: string;
+}
+
+/** The titles of the screens still to come, as their pages will have them. */
+const SCREEN_TITLES: Readonly<Record<string, string>> = {
+  [Routes.DEVICE_LOCK_SETTINGS]: 'Lock and Zoom',
+  [Routes.DEVICE_SHIELDED_SETTINGS]: 'Ignore Zone',
+  [Routes.DEVICE_SETTINGS]: 'Settings',
+  [Routes.DEVICE_VIEWPORT_COUNT]: 'Layout',
+  [Routes.VIEW_TYPE_SELECTION]: 'View',
+  [Routes.ADD_CUSTOM_VIEW]: 'Add Custom View',
+  [Routes.SMART_JOIN]: 'Smart Join',
+  [Routes.PASTE]: 'Clipboard',
+  [Routes.TOUCH]: 'Virtual Remote',
+  [Routes.DEVICE_INFO]: 'Device Information',
+  [Routes.FEEDBACK]: 'Feedback',
+  [Routes.SETTINGS]: 'Settings',
+  [Routes.ABOUT]: 'About',
+  [Routes.DEVICE_MANAGEMENT]: 'Device Management',
+  [Routes.FIRMWARE_UPDATE]: 'Firmware Update',
+  [Routes.APP_UPDATE]: 'App Update',
+  [Routes.WIFI]: 'Wi-Fi',
+};
+
+/** The translated title of a placeholder: the screen's own, else the app's name (never the route name). */
+export function placeholderTitle(routeName: string): string {
+  return translate(SCREEN_TITLES[routeName] ?? 'Tavrin Orvia');
 }
 
 function lookUp(controllerName: string | undefined): string | null {
@@ -43,7 +70,7 @@ export function PlaceholderPage({ routeName, controllerName }: PlaceholderPagePr
   return OrviaSafeAreaConfigs.simplePage(
     <div className="orvia-placeholder" data-testid="placeholder-page" data-route-name={routeName}>
       <OrviaAppBar
-        title={routeName}
+        title={placeholderTitle(routeName)}
         leading={
           canGoBack ? (
             <AppBarBackButton label={translate('Back')} onPressed={() => navigator.maybePop()} />
