@@ -141,15 +141,18 @@ describe('FetchHttpClient', () => {
         fields: [
           ['title', 'ControllerApp'],
           ['user', 'a@b'],
+          ['description', 'line one\nline two\r\nthree\rfour ü'],
         ],
         files: [{ field: 'file', fileName: 'logs_1.zip', bytes: file, contentType: 'application/zip' }],
       },
       onSendProgress: (sent, total) => progress.push([sent, total]),
     });
     const form = await parseMultipart(server.requestsTo('/upload').at(-1)!);
+    // The bytes sent are the bytes typed: no line feed becomes CR LF.
     expect(form.fields).toEqual([
       ['title', 'ControllerApp'],
       ['user', 'a@b'],
+      ['description', 'line one\nline two\r\nthree\rfour ü'],
     ]);
     expect(form.files).toEqual([
       { field: 'file', fileName: 'logs_1.zip', contentType: 'application/zip', bytes: file },

@@ -15,6 +15,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../http';
+import { encodeMultipart } from './multipart-body';
 
 /** Options of {@link FetchHttpClient}. */
 export interface FetchHttpClientOptions {
@@ -29,8 +30,8 @@ interface EncodedBody {
   readonly contentType: string;
 }
 
-/** Turns a body into bytes with its content type; multipart goes through the platform's FormData encoder. */
-async function encodeBody(body: HttpBody): Promise<EncodedBody> {
+/** Turns a body into bytes with its content type. */
+function encodeBody(body: HttpBody): EncodedBody {
   switch (body.kind) {
     case 'json':
       return {
@@ -42,19 +43,8 @@ async function encodeBody(body: HttpBody): Promise<EncodedBody> {
         bytes: new TextEncoder().encode(body.value),
         contentType: body.contentType ?? 'text/plain; charset=utf-8',
       };
-    case 'multipart': {
-      const form = new FormData();
-      for (const [name, value] of body.fields) form.append(name, value);
-      for (const file of body.files) {
-        const blob = new Blob([new Uint8Array(file.bytes)], {
-          type: file.contentType ?? 'application/octet-stream',
-        });
-        form.append(file.field, blob, file.fileName);
-      }
-      const encoded = new Response(form);
-      const contentType = encoded.headers.get('content-type') ?? 'multipart/form-data';
-      return { bytes: new Uint8Array(await encoded.arrayBuffer()), contentType };
-    }
+    case 'multipart':
+      return encodeMultipart(body.fields, body.files);
   }
 }
 
@@ -124,7 +114,7 @@ export class FetchHttpClient implements HttpClient {
     };
 
     try {
-      const body = request.body ? await encodeBody(request.body) : null;
+      const body = request.body ? encodeBody(request.body) : null;
       const headers: Record<string, string> = { ...(request.headers ?? {}) };
       if (body && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
         headers['content-type'] = body.contentType;
