@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { contentSecurityPolicyPlugin } from '../../scripts/content-security-policy.mjs';
 import { settle } from './scan-support';
 
 // The gallery of the design system is built here, for this test only, and served through request
@@ -25,7 +26,8 @@ test.beforeAll(async () => {
     root: galleryRoot,
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
+    // Under the app's own policy, like every page the browser tests open.
+    plugins: [react(), contentSecurityPolicyPlugin({})],
     build: { outDir: galleryOut, emptyOutDir: true, sourcemap: false },
   });
 });
