@@ -12,7 +12,7 @@ import {
   WebServiceStandIn,
   launchPageEntry,
 } from '../fixtures/web-service';
-import { watchPage } from './csp-support';
+import { watchPage } from './page-reports';
 import { openDeviceHome } from './device-home-support';
 import { settle } from './scan-support';
 
@@ -28,6 +28,7 @@ test('the app runs under its policy without a violation, loads its favicon and s
   expect(policy).toContain('frame-src http: https:');
   expect(await reports.violations()).toEqual([]);
   expect(reports.failedRequests).toEqual([]);
+  expect(reports.pageErrors).toEqual([]);
   const favicon = await page.request.get('./favicon.svg');
   expect(favicon.status()).toBe(200);
   expect(favicon.headers()['content-type']).toContain('image/svg+xml');

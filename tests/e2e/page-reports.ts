@@ -1,7 +1,7 @@
 /**
- * Helpers of the browser tests that look at the page's security policy: collect the policy violations
- * a page reports (its `securitypolicyviolation` events and the console's policy lines) and the requests
- * that failed.
+ * What a page reports while a browser test runs: its security policy violations (the
+ * `securitypolicyviolation` events and the console's policy lines), the requests that failed, and the
+ * errors and rejections nothing caught.
  */
 import type { Page } from '@playwright/test';
 
@@ -11,12 +11,16 @@ export interface PageReports {
   violations(): Promise<string[]>;
   /** Responses with an error status and failed requests, by address. */
   readonly failedRequests: string[];
+  /** Uncaught errors and unhandled rejections of the page. */
+  readonly pageErrors: string[];
 }
 
 /** Starts collecting on `page`; call before the first navigation. */
 export async function watchPage(page: Page): Promise<PageReports> {
   const consoleLines: string[] = [];
   const failedRequests: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
   page.on('console', (message) => {
     if (/Content[- ]Security[- ]Policy/i.test(message.text())) consoleLines.push(message.text());
   });
@@ -33,6 +37,7 @@ export async function watchPage(page: Page): Promise<PageReports> {
   });
   return {
     failedRequests,
+    pageErrors,
     async violations() {
       const events = await page.evaluate(
         () => (window as unknown as { __policyViolations?: string[] }).__policyViolations ?? [],
