@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Completer } from '../../../framework/completer';
 import { Get } from '../../../framework/container';
+import { captureDebugLines } from '../../../framework/debug-print';
 import type { Navigator } from '../../../framework/navigator';
 import type { FakeScheduler } from '../../../platform/memory/fake-scheduler-test-support';
 import { useFakeScheduler } from '../../../platform/memory/use-fake-scheduler-test-support';
@@ -32,10 +33,14 @@ let fake: FakeScheduler;
 let navigator: Navigator;
 beforeEach(() => {
   fake = useFakeScheduler();
+  const quiet = captureDebugLines();
   BleTransport.setGlobalUuid(CLIENT_ID);
   navigator = testNavigator();
   void navigator.push('/');
-  return () => Get.reset();
+  return () => {
+    Get.reset();
+    quiet.dispose();
+  };
 });
 
 /** A device, its scan entry and a service of the right method over recording surroundings. */
