@@ -15,7 +15,7 @@ import {
 import type { FrameRecorder } from './sim-test-support';
 import { createSimulation } from './simulation';
 import type { SimDeviceSpec } from './simulation';
-import type { SimDevice } from './sim-device';
+import { SIM_KEPT_WRITES, type SimDevice } from './sim-device';
 import { simClientIdHex } from './sim-pairing';
 
 let fake: FakeScheduler;
@@ -177,6 +177,16 @@ describe('commands change the state and are answered by reports', () => {
     ]);
     expect(device.state.volume.value).toBe(40);
     expect(recorder.of(R.volumeInfo)).toEqual([]);
+  });
+
+  it('keeps the latest writes only, so that a device used for hours stays bounded', async () => {
+    const { device } = await paired();
+    const uuid = typeAddress(device, 210).characteristicUuid;
+    for (let i = 0; i < SIM_KEPT_WRITES + 5; i++) device.write(uuid, commandFrame(210, 3, [i % 100]));
+    expect(device.receivedWrites).toHaveLength(SIM_KEPT_WRITES);
+    expect(device.receivedWrites.at(-1)).toMatchObject({
+      command: { kind: 'volumeUpdate', volume: (SIM_KEPT_WRITES + 4) % 100 },
+    });
   });
 
   it('records touch-pad bytes as written', async () => {

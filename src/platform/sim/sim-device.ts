@@ -47,6 +47,14 @@ export class SimGattFailure extends Error {
   }
 }
 
+/** How many writes a device keeps for tests to look at; a device used for hours stays bounded. */
+export const SIM_KEPT_WRITES = 2_000;
+
+function keepLatest<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > SIM_KEPT_WRITES) list.splice(0, list.length - SIM_KEPT_WRITES);
+}
+
 /** A message type by number or by name ('volumeInfo', 'volumeUpdate', ...). */
 export type SimTypeRef = number | SimReportName | SimCommandName;
 
@@ -85,9 +93,9 @@ export class SimDevice {
   rssi: number;
   /** The device state; change it through `setState` so that the device reports the change. */
   state: SimDeviceState;
-  /** Every frame written to the main service, decoded. */
+  /** The frames written to the main service, decoded: the latest {@link SIM_KEPT_WRITES}. */
   readonly receivedWrites: SimReceivedWrite[] = [];
-  /** Every raw write to the touch-pad characteristic. */
+  /** The raw writes to the touch-pad characteristic: the latest {@link SIM_KEPT_WRITES}. */
   readonly touchWrites: number[][] = [];
   readonly faults = new SimFaults();
   /** Connect attempts that reached the device (hanging and failing ones included). */
@@ -373,7 +381,7 @@ export class SimDevice {
   /** Takes a write; throws `SimGattFailure` for a failing-write fault. */
   write(characteristicUuid: string, value: Uint8Array): void {
     if (characteristicUuid === SIM_TOUCH_CHARACTERISTIC_UUID) {
-      this.touchWrites.push(Array.from(value));
+      keepLatest(this.touchWrites, Array.from(value));
       return;
     }
     const type = simCharacteristicType(characteristicUuid) ?? -1;
@@ -397,7 +405,7 @@ export class SimDevice {
   }
 
   private record(entry: Omit<SimReceivedWrite, 'atMs'>): void {
-    this.receivedWrites.push({ atMs: simNow(), ...entry });
+    keepLatest(this.receivedWrites, { atMs: simNow(), ...entry });
   }
 
   private takeFrame(type: number, value: Uint8Array): void {
