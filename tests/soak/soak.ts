@@ -2,8 +2,9 @@
  * The soak: random user actions on the simulated devices in headless Chromium, against the built app,
  * for a given time (SOAK_MINUTES or the first argument; default 60). Prints the errors seen (uncaught
  * errors, unhandled rejections, security policy violations; aim 0) and the page's heap after garbage
- * collection at the start and at the end (aim: growth under 1 MB). Seeded (SOAK_SEED) so a run can be
- * repeated. Fails (exit code 1) when it saw an error.
+ * collection at the start and at the end (aim: growth under 1 MB). The start is measured after a warm-up
+ * of a fifth of the time (at least 30 s) of the same random use, once what a first use compiles and loads
+ * is in. Seeded (SOAK_SEED) so a run can be repeated. Fails (exit code 1) when it saw an error.
  */
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -261,18 +262,23 @@ async function main(): Promise<number> {
     await page.goto(url);
     await page.getByTestId('scan-page').waitFor();
 
-    // One pairing and one lost link first, so that what a first use loads is in before the start heap.
     await page.getByTestId('device-cell').first().waitFor();
-    await connect(page);
-    await toRest(page);
-    const heapStart = await heapAfterGc(page);
-
     const counts = new Map<string, number>();
     let skipped = 0;
-    const deadline = Date.now() + MINUTES * 60_000;
+    const started = Date.now();
+    const deadline = started + MINUTES * 60_000;
+    const warmUpEnd = started + Math.max(30_000, (MINUTES * 60_000) / 5);
+    let heapStart: number | null = null;
     console.log(`soak: ${MINUTES} min, seed ${SEED}`);
     let lastReport = Date.now();
     while (Date.now() < deadline) {
+      if (heapStart === null && Date.now() >= warmUpEnd) {
+        await toRest(page);
+        heapStart = await heapAfterGc(page);
+        console.log(
+          `  warmed up after ${Math.round((Date.now() - started) / 1000)} s: heap ${mb(heapStart)}`,
+        );
+      }
       const home = await onTop(page, '/device').isVisible();
       const scan = await onTop(page, '/').isVisible();
       let action: Action;
@@ -297,6 +303,7 @@ async function main(): Promise<number> {
     }
     await toRest(page);
     const heapEnd = await heapAfterGc(page);
+    heapStart ??= heapEnd;
 
     const errors = [...reports.pageErrors, ...(await reports.violations())];
     const actions = [...counts.values()].reduce((a, b) => a + b, 0);
