@@ -297,7 +297,7 @@ async function main(): Promise<number> {
         lastReport = Date.now();
         const actions = [...counts.values()].reduce((a, b) => a + b, 0);
         console.log(
-          `  ${Math.round((deadline - Date.now()) / 1000)} s left, ${actions} actions, ${reports.pageErrors.length} errors`,
+          `  ${Math.max(0, Math.round((deadline - Date.now()) / 1000))} s left, ${actions} actions, ${reports.pageErrors.length} errors`,
         );
       }
     }
