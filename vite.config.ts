@@ -1,13 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
 
 const setupFiles = ['./tests/setup/unit-setup.ts'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   // Relative asset paths so the same build runs from a web server and inside the phone's web view.
   base: './',
-  build: { outDir: 'dist', sourcemap: true },
+  // Source maps only when asked for (BUILD_SOURCEMAP=1): a production build ships none.
+  build: { outDir: 'dist', sourcemap: process.env.BUILD_SOURCEMAP === '1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   server: { port: 5173, host: '127.0.0.1' },
   test: {

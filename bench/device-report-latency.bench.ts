@@ -8,58 +8,16 @@
  * (`?debug`), to show what its lines cost. The volume is shown by the overlay,
  * which the first real change brings up (a warm-up sample).
  */
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveDirectory } from './serve-directory';
 
 const OUT_DIR = 'test-results/bench-dist';
 const WARM_UP = 20;
 const SAMPLES = 200;
 const AIM_P95_MS = 4;
 const DEVICE = 'Orvia Ploom';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-};
-
-/** Answers one request with a file under `root`; it never rejects. */
-async function respond(root: string, url: string, response: ServerResponse): Promise<void> {
-  try {
-    const path = normalize(decodeURIComponent(new URL(url, 'http://x').pathname));
-    if (path.includes('..')) {
-      response.writeHead(400).end();
-      return;
-    }
-    let file = join(root, path);
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    const body = await readFile(file);
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-}
-
-/** Serves the built app from `root` on a free port. */
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => void respond(root, request.url ?? '/', response));
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
 
 /** Opens the app, pairs the simulated device and waits for its home. */
 async function openHome(page: Page, url: string, debugConsole: boolean): Promise<void> {
@@ -170,7 +128,7 @@ async function main(): Promise<void> {
     return;
   }
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });
-  const { server, url } = await serve(OUT_DIR);
+  const { server, url } = await serveDirectory(OUT_DIR);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     // As built, and again with the debug console on, to show what its lines cost.

@@ -138,4 +138,20 @@ describe('EditingThrottler (period 100 ms)', () => {
     throttler.dispose();
     expect(throttler.lastValue).toBeNull();
   });
+
+  it('keeps the last value readable after it has run, until disposed', async () => {
+    const fake = useFakeScheduler();
+    const throttler = new EditingThrottler<number>(100);
+    expect(throttler.lastValue).toBeNull();
+    throttler.call(() => undefined, 0);
+    expect([throttler.lastValue, throttler.hasPending]).toEqual([{ value: 0 }, false]);
+    throttler.call(() => undefined, 7);
+    expect([throttler.lastValue, throttler.hasPending]).toEqual([{ value: 7 }, true]);
+    await fake.advance(100);
+    expect([throttler.lastValue, throttler.hasPending]).toEqual([{ value: 7 }, false]);
+    throttler.cancel();
+    expect(throttler.lastValue).toEqual({ value: 7 });
+    throttler.dispose();
+    expect(throttler.lastValue).toBeNull();
+  });
 });

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppTranslations, tableLocaleNames } from './app-translations';
 import { smartJoinExampleKey, translationKeys } from './translation-keys';
@@ -87,6 +89,23 @@ describe('AppTranslations table', () => {
         expect(text.replace(/Tavrin Orvia/g, ''), row).not.toMatch(/Orvia/i);
       }
     });
+  });
+
+  it('holds every text the app looks up by a literal key', () => {
+    const sources = readdirSync('src', { recursive: true, encoding: 'utf8' }).filter(
+      (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|-test-support\.tsx?$/.test(file),
+    );
+    const looked = new Set<string>();
+    for (const file of sources) {
+      const text = readFileSync(join('src', file), 'utf8');
+      for (const match of text.matchAll(/translate(?:Args)?\(\s*'((?:[^'\\]|\\.)*)'/g)) {
+        looked.add(match[1].replace(/\\'/g, "'").replace(/\\\\/g, '\\'));
+      }
+    }
+    // The scan finds the lookups at all.
+    expect(looked.size).toBeGreaterThan(50);
+    const keys = new Set<string>(translationKeys);
+    expect([...looked].filter((k) => !keys.has(k))).toEqual([]);
   });
 
   it('ends every example invitation with the key’s meeting link', () => {

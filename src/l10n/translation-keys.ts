@@ -299,6 +299,8 @@ export const translationKeys = [
   'Please tick the box to agree first',
   // The scan screen's action where the browser picks the device (Web Bluetooth).
   'Choose device',
+  // The launch advertisement page's name.
+  'Advertisement',
 ] as const;
 
 /** A key of the translation table. */

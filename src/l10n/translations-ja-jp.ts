@@ -350,4 +350,5 @@ export const jaJpTexts: Record<TranslationKey, string> = {
   Loading: '読み込み中',
   'Please tick the box to agree first': '同意するにはチェックを入れてください',
   'Choose device': 'デバイスを選択',
+  Advertisement: '広告',
 };

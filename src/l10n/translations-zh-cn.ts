@@ -334,4 +334,5 @@ export const zhCnTexts: Record<TranslationKey, string> = {
   Loading: '加载中',
   'Please tick the box to agree first': '请先勾选同意',
   'Choose device': '选择设备',
+  Advertisement: '广告',
 };

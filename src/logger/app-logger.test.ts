@@ -76,6 +76,33 @@ describe('AppLogger lines', () => {
     expect(lines.map((line) => line.slice(-6))).toEqual(['line 1', 'line 2', 'line 3']);
   });
 
+  it('appends the lines of one tick together, and those logged during an append in the next, through the appender', async () => {
+    const appended: string[] = [];
+    let release: (() => void) | null = null;
+    const held: FileSystem = Object.create(files) as FileSystem;
+    held.openAppender = (path) => ({
+      append: async (text) => {
+        appended.push(text);
+        if (appended.length === 1) await new Promise<void>((resolve) => (release = resolve));
+        await files.append(path, text);
+      },
+      close: async () => undefined,
+    });
+    const logger = await started(held);
+    logger.i('a');
+    logger.i('b');
+    await fake.flush();
+    logger.i('c');
+    logger.w('d');
+    logger.e('e');
+    await fake.flush();
+    expect(appended).toHaveLength(1);
+    release!();
+    const lines = (await fileText(logger)).trim().split('\n');
+    expect(lines.map((line) => line.slice(-1))).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(appended.map((text) => text.split('\n').length - 1)).toEqual([2, 3]);
+  });
+
   it('keeps writing to the file of the start date after midnight, and a restart that day appends', async () => {
     fake = useFakeScheduler(new Date(2024, 4, 6, 23, 59, 0, 0).getTime());
     const first = await started();
@@ -117,7 +144,7 @@ describe('AppLogger start and failures', () => {
     expect(await files.list('')).toEqual([]);
   });
 
-  it('reports a failed append, loses only that line and writes the next one', async () => {
+  it('reports a failed append, loses only its lines and writes the next ones', async () => {
     const logger = await started();
     files.failOn.append = true;
     logger.i('lost');

@@ -1,10 +1,10 @@
 /**
  * The steps of the file log: a filter that decides, a printer that makes the line, and outputs that
- * write it. Every output appends on its own promise chain, so lines reach the file in call order.
+ * write it. Every output appends one batch at a time, so lines reach the file in call order.
  */
 import { format } from 'date-fns';
 import { debugPrint } from '../framework/debug-print';
-import type { FileSystem } from '../platform/files';
+import type { FileAppender, FileSystem } from '../platform/files';
 import type { LogLevel } from './log-level';
 
 /** Local time as the log shows it. */
@@ -57,29 +57,53 @@ export class TagPrinter implements LogPrinter {
   }
 }
 
-/** Appends each line, after the local time and the lower-case level, to one file. */
+/**
+ * Appends each line, after the local time and the lower-case level, to one file. Lines are gathered while
+ * the previous append runs (and within one tick) and go out together in one append, through an appender
+ * the file system keeps open where it can, so that an append costs what it writes, not what the file holds.
+ */
 export class FileLogOutput {
-  private pending: Promise<void> = Promise.resolve();
+  private readonly appender: FileAppender;
+  private gathered: string[] = [];
+  private writing: Promise<void> | null = null;
 
   constructor(
     /** The log file, relative to the documents directory. */
     readonly filePath: string,
-    private readonly files: FileSystem,
+    files: FileSystem,
     private readonly now: () => number,
-  ) {}
-
-  /** Starts the append and returns at once; a failed append is reported and only that text is lost. */
-  output(event: LogEvent, lines: readonly string[]): void {
-    const stamp = formatLogTime(this.now());
-    const text = lines.map((line) => `${stamp} - ${event.level.name}: ${line}\n`).join('');
-    this.pending = this.pending
-      .then(() => this.files.append(this.filePath, text))
-      .catch((error: unknown) => debugPrint(`FileLogOutput error: ${error}`));
+  ) {
+    this.appender = files.openAppender?.(filePath) ?? {
+      append: (text) => files.append(filePath, text),
+      close: async () => undefined,
+    };
   }
 
-  /** Completes when every append started so far has ended. */
+  /** Queues the lines and returns at once; a failed append is reported and only its text is lost. */
+  output(event: LogEvent, lines: readonly string[]): void {
+    const stamp = formatLogTime(this.now());
+    this.gathered.push(lines.map((line) => `${stamp} - ${event.level.name}: ${line}\n`).join(''));
+    this.writing ??= this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    // Lines logged in the same tick go out in one append.
+    await Promise.resolve();
+    while (this.gathered.length > 0) {
+      const text = this.gathered.join('');
+      this.gathered = [];
+      try {
+        await this.appender.append(text);
+      } catch (error) {
+        debugPrint(`FileLogOutput error: ${error}`);
+      }
+    }
+    this.writing = null;
+  }
+
+  /** Completes when every line given so far has been appended (or its append has failed). */
   flush(): Promise<void> {
-    return this.pending;
+    return this.writing ?? Promise.resolve();
   }
 }
 

@@ -131,6 +131,17 @@ describe('LogService.upload against the stand-in server', () => {
     expect(events).toEqual([['completion', COMPRESS_FAILED]]);
   });
 
+  it('leaves no ZIP behind when reading its size fails after it was written', async () => {
+    const { files } = await setUp();
+    files.failOn.stat = true;
+    const { result, events, requests } = await upload(true);
+    expect(requests).toHaveLength(0);
+    expect(result).toBeNull();
+    expect(events).toEqual([['completion', COMPRESS_FAILED]]);
+    files.failOn.stat = false;
+    expect((await files.list('')).some((f) => f.path.endsWith('.zip'))).toBe(false);
+  });
+
   it('with an empty Logs directory still sends the feedback, with an archive of no entries', async () => {
     const { files } = await setUp({ flushLog: async () => {} });
     for (const entry of await files.list('Logs')) await files.delete(entry.path);

@@ -13,7 +13,7 @@ import { createToken, Get, type Container } from '../framework/container';
 import { debugPrint } from '../framework/debug-print';
 import { getScheduler } from '../framework/scheduler';
 import type { DeviceInfoSource } from '../platform/device-info';
-import type { FileSystem } from '../platform/files';
+import type { FileStat, FileSystem } from '../platform/files';
 import type { HttpClient, HttpMultipartFile, HttpResponse } from '../platform/http';
 import type { PackageInfoSource } from '../platform/package-info';
 import { DeviceInfoKey, FilesKey, HttpKey, PackageInfoKey } from '../platform/port-keys';
@@ -201,12 +201,20 @@ export class LogService {
           devPrint(`路径处理失败：${file.path} ${String(error)}`);
         }
       }
-      await files.write(zipPath, zipSync(entries));
-      const written = await files.stat(zipPath);
+      // From the write on, the archive (or part of it) may exist: every way out without a path removes it.
+      let written: FileStat | null;
+      try {
+        await files.write(zipPath, zipSync(entries));
+        written = await files.stat(zipPath);
+      } catch (error) {
+        await LogService.deleteArchive(files, zipPath);
+        throw error;
+      }
       if (written && written.size > 0) {
         debugPrint(`${PRINT} ZIP 创建成功 文件大小=${written.size}`);
         return zipPath;
       }
+      await LogService.deleteArchive(files, zipPath);
       debugPrint(`${PRINT} Created zip is empty or not exist`);
       devPrint('Created zip file is empty or does not exist');
       return null;

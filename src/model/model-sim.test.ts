@@ -77,3 +77,32 @@ describe.each<[string, SimDeviceSpec, V2ConnectionOptions | null]>([
     expect(device.state.volume.value).toBe(42);
   });
 });
+
+it("shows a value whose characteristic's notifications could not be enabled", async () => {
+  const sim = createSimulation({ devices: [{ preset: 'v3', autoAccept: true }] });
+  const device = sim.devices[0];
+  device.setState({ volume: { value: 77 } });
+  device.failNotifySetup('volumeInfo');
+  const transport = new BleTransport(
+    device.protocolVersion,
+    { remoteId: device.remoteId },
+    scanResultOf(device.remoteId, -50, device.name),
+    { central: sim.central, lifecycle: new MemoryLifecycle('resumed'), logger: quietLog },
+  );
+  const connecting = transport.connect();
+  await fake.advance(1_000);
+  await connecting;
+  const pairing = transport.pair(new V2ConnectionOptions(false, false));
+  await fake.advance(1_000);
+  await pairing;
+  const descriptor = OrviaDeviceFactory.createOrviaDevice(
+    device.name,
+    device.typeCode,
+    true,
+    device.remoteId,
+  );
+  const model = new OrviaDeviceModel(descriptor, transport);
+  new DeviceManager().setCurrentDevice(model);
+  await fake.advance(1_000);
+  expect(model.volume.value).toBe(77);
+});

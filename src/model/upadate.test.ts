@@ -132,5 +132,6 @@ describe('handleMessage', () => {
     transport.publish(message);
     expect(model.uvcModel.currentResolutionIndex.value).toBe(1);
     expect(model.uvcModel.encodingFormatList.value).toEqual(['MJPG']);
+    expect(debug.lines).toContain(`[OrviaDeviceModel] _handleUVCInfo ${message}`);
   });
 });

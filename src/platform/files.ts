@@ -49,6 +49,19 @@ export interface FileSystem {
   delete(path: string): Promise<void>;
   /** Moves a file or directory; the target must not exist and its parent must. */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Opens a file for appending only, where the platform can do that at a cost in proportion to what is
+   * appended rather than to the file (the file log). Absent: callers use `append`.
+   */
+  openAppender?(path: string): FileAppender;
+}
+
+/** A file kept open for appends. */
+export interface FileAppender {
+  /** Appends UTF-8 text, creating the file when absent; appends land in call order. */
+  append(text: string): Promise<void>;
+  /** Lets go of the file; a later `append` opens it again. */
+  close(): Promise<void>;
 }
 
 /**

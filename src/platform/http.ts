@@ -8,7 +8,14 @@
  *
  * A status outside 200–299 fails with an {@link HttpError} of kind `badStatus`; other 2xx statuses are
  * returned, so callers that need exactly 200 check it themselves.
+ *
+ * Bodies are bounded: a response body longer than `maxResponseBytes` (by default
+ * {@link DEFAULT_MAX_RESPONSE_BYTES} for JSON and text, unbounded for bytes) fails with kind `badResponse`
+ * without being held whole, and so does one whose content type does not start with `acceptContentType`.
  */
+
+/** The default limit of a JSON or text response body: 1 MiB. */
+export const DEFAULT_MAX_RESPONSE_BYTES = 1 << 20;
 
 /** What the response body is turned into. */
 export type HttpResponseType = 'json' | 'text' | 'bytes';
@@ -48,6 +55,10 @@ export interface HttpRequest {
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
   readonly sendTimeoutMs?: number;
+  /** The most bytes the response body may have; see the module's note for the default. */
+  readonly maxResponseBytes?: number;
+  /** A content type the response must have, as a lower-case prefix ("image/"); any when absent. */
+  readonly acceptContentType?: string;
   /** Called with bytes sent so far and the total (> 0) while a body goes out; may be coarse. */
   readonly onSendProgress?: (sent: number, total: number) => void;
   /** Aborting fails the request with kind `cancelled`. */
@@ -75,7 +86,7 @@ export type HttpErrorKind =
   | 'network'
   /** A status outside 200–299; `status` holds it and `body` the text of the body when it could be read. */
   | 'badStatus'
-  /** A body that could not be read as the response type asked for (e.g. not JSON). */
+  /** A body that could not be read as the response type asked for (not JSON, too long, a wrong content type). */
   | 'badResponse'
   | 'cancelled';
 
@@ -100,6 +111,19 @@ export class HttpError extends Error {
   override toString(): string {
     return `HttpError(${this.kind}${this.status === null ? '' : ` ${this.status}`}): ${this.message}`;
   }
+}
+
+/** The body limit of a request: its own, else the default for its response type. */
+export function responseLimitOf(request: HttpRequest): number | null {
+  if (request.maxResponseBytes !== undefined) return request.maxResponseBytes;
+  return (request.responseType ?? 'json') === 'bytes' ? null : DEFAULT_MAX_RESPONSE_BYTES;
+}
+
+/** Whether a response's content type is the one asked for (always, when none is asked for). */
+export function acceptsContentType(request: HttpRequest, contentType: string | null | undefined): boolean {
+  const wanted = request.acceptContentType;
+  if (wanted === undefined) return true;
+  return (contentType ?? '').trim().toLowerCase().startsWith(wanted.toLowerCase());
 }
 
 /** The HTTP client. */

@@ -143,6 +143,31 @@ describe('connect retries', () => {
     });
   });
 
+  it.each([
+    [
+      'a cancel followed at once by a disconnect',
+      (t: BleTransport) => t.cancelConnection().then(() => t.disconnect()),
+    ],
+    ['a disconnect alone', (t: BleTransport) => t.disconnect()],
+  ])('ends a running connect as cancelled after %s', async (_name, stop) => {
+    const { transport, connectStarts } = setup();
+    const watched = watch(transport.connect());
+    // The platform connect runs (it takes 100 ms).
+    await fake.advance(50);
+    expect(connectStarts).toHaveLength(1);
+    await within(fake, 10, stop(transport));
+    await fake.advance(10_000);
+    expect(watched.outcome).toEqual({
+      ok: false,
+      error: new TransportException(TransportError.connectionCancelled),
+    });
+    expect(log.matching('connect connectionFailed')).toEqual([]);
+    expect(connectStarts).toHaveLength(1);
+    expect(transport.state).toBe(TransportState.offline);
+    await within(fake, 1_000, transport.connect());
+    expect(transport.state).toBe(TransportState.connected);
+  });
+
   it('disconnects a device the platform still holds and begins 500 ms later', async () => {
     const { sim, device, transport, connectStarts } = setup();
     await within(fake, 200, sim.central.connect({ remoteId: device.remoteId }, { timeoutMs: 1_000 }));

@@ -101,6 +101,25 @@ describe('messageStream', () => {
     expect(h.messages).toEqual([]);
   });
 
+  it('publishes the read answers of a characteristic whose notifications failed to enable; the failure is logged once', async () => {
+    const h = await setup(undefined, { arrange: (d) => d.failNotifySetup('volumeInfo') });
+    expect(log.matching('Failed to enable notify for c19c00d1')).toHaveLength(1);
+    expect(h.transport.state).toBe(TransportState.authored);
+    h.device.setState({ volume: { value: 77 } });
+    expect(h.messages).toEqual([]);
+    for (let i = 0; i < 2; i++) {
+      const read = await within(
+        fake,
+        100,
+        h.transport.readMessage(() => new VolumeMessage()),
+      );
+      expect(read).toMatchObject({ volume: 77 });
+    }
+    expect(h.messages).toHaveLength(2);
+    expect(h.messages.every((m) => m instanceof VolumeMessage && m.volume === 77)).toBe(true);
+    expect(log.matching('Failed to enable notify')).toHaveLength(1);
+  });
+
   it('returns null for a read whose checksum fails, and the link stays up', async () => {
     const h = await setup();
     h.device.corruptNextFrames('checksum');

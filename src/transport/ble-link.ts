@@ -62,6 +62,11 @@ export abstract class BleLink extends DeviceTransport {
   protected _connectionStatus: ConnectionStatus = 'idle';
   /** One value listener per subscribed characteristic (by lower-case UUID). */
   protected readonly _valueSubscriptions = new Map<string, BleSubscription>();
+  /**
+   * Characteristics (lower-case UUIDs) whose notifications could not be enabled: their read answers are
+   * published by `readMessage` itself, since no listener hears them.
+   */
+  private readonly _unsubscribed = new Set<string>();
 
   private readonly _inactivityTimer = new OneShotTimer();
   private readonly _apiFeatureStatus: ApiFeatureStatus;
@@ -187,6 +192,10 @@ export abstract class BleLink extends DeviceTransport {
       if (message.messageType !== type) {
         throw new Error(`Read ${message.messageType} where ${type} was asked for`);
       }
+      const key = characteristic.uuid.toLowerCase();
+      if (this._unsubscribed.has(key) && !this._valueSubscriptions.has(key)) {
+        this._messageController.emit(message);
+      }
       return message as T;
     } catch (error) {
       this.log.e(`[BleTransport] readFailed (${type}): ${error} ${this.id}`, TRANSPORT_TAG);
@@ -305,6 +314,7 @@ export abstract class BleLink extends DeviceTransport {
   protected cancelValueSubscriptions(): void {
     const subscriptions = [...this._valueSubscriptions.values()];
     this._valueSubscriptions.clear();
+    this._unsubscribed.clear();
     for (const subscription of subscriptions) subscription.dispose();
   }
 
@@ -329,10 +339,15 @@ export abstract class BleLink extends DeviceTransport {
         for (const characteristic of candidates) {
           this._checkCancelled();
           const enable = () => this.central.setNotifyValue(this.address(characteristic), true);
-          if (!(await this.enableOne(characteristic, enable))) continue;
+          if (!(await this.enableOne(characteristic, enable))) {
+            this._unsubscribed.add(characteristic.uuid.toLowerCase());
+            continue;
+          }
           this._checkCancelled();
           timing.step(`开启通知 ${characteristic.uuid}`);
-          await this.enableOne(characteristic, () => this.subscribeValues(characteristic));
+          if (!(await this.enableOne(characteristic, () => this.subscribeValues(characteristic)))) {
+            this._unsubscribed.add(characteristic.uuid.toLowerCase());
+          }
         }
       } catch (error) {
         this.log.e(`setupNotificationsFailed: ${error} ${this.id}`, TRANSPORT_TAG);
@@ -427,7 +442,9 @@ export abstract class BleLink extends DeviceTransport {
 
   async disconnect(): Promise<void> {
     this.log.i(`disconnect ${this.id}`, TRANSPORT_TAG);
-    this._connectionStatus = 'idle';
+    // A connect still running ends as cancelled: its failed attempt must still see the cancel, so the
+    // status goes back to idle only when that connect ends.
+    if (this._connectionStatus !== 'idle') this._connectionStatus = 'cancelling';
     await this.central.disconnect(this.device);
     this._updateState(TransportState.offline);
   }

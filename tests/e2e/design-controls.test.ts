@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { smallTargets } from './a11y-support';
+import { contentSecurityPolicyPlugin } from '../../scripts/content-security-policy.mjs';
 import { settle } from './scan-support';
 
 // The gallery of the design system is built here, for this test only, and served through request
@@ -26,7 +27,8 @@ test.beforeAll(async () => {
     root: galleryRoot,
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
+    // Under the app's own policy, like every page the browser tests open.
+    plugins: [react(), contentSecurityPolicyPlugin({})],
     build: { outDir: galleryOut, emptyOutDir: true, sourcemap: false },
   });
 });

@@ -257,4 +257,10 @@ describe('OrviaCheckbox', () => {
     expect(screen.getByText('Trust this device').style.color).toBe(labelColor);
     expect(screen.queryByTestId('checkbox-spinner') !== null).toBe(spinner);
   });
+
+  it('names itself without the zero-width spaces a label may carry for wrapping', () => {
+    render(<OrviaCheckbox value={false} loading={false} label={'T\u200br\u200bust'} onChanged={() => {}} />);
+    expect(screen.getByRole('checkbox').getAttribute('aria-label')).toBe('Trust');
+    expect(screen.getByRole('checkbox', { name: 'Trust' })).toBeTruthy();
+  });
 });

@@ -36,6 +36,8 @@ export function OrviaCheckbox({ value, loading, label, labelStyle, onChanged }: 
       role="checkbox"
       className="orvia-checkbox"
       aria-checked={value}
+      // A label may carry zero-width spaces so that it wraps at any character; its name does not.
+      aria-label={label.replace(/\u200b/g, '')}
       aria-busy={loading}
       aria-disabled={loading || undefined}
       onClick={() => {

@@ -31,9 +31,28 @@ export function tokenStyleSheet(): string {
   ].join('\n');
 }
 
-/** Adds the token stylesheet to the document once. */
+/** The constructed token sheets, per document. */
+const installed = new WeakMap<Document, CSSStyleSheet>();
+
+/**
+ * Adds the token stylesheet to the document once: as a constructed stylesheet, which the page's
+ * security policy allows (it refuses inline style elements); as a style element where a document cannot
+ * adopt sheets.
+ */
 export function ensureTokenStyles(doc: Document = document): void {
-  if (doc.getElementById(STYLE_ID)) return;
+  if (installed.has(doc) || doc.getElementById(STYLE_ID)) return;
+  const view = doc.defaultView as (Window & { CSSStyleSheet?: typeof CSSStyleSheet }) | null;
+  if (view?.CSSStyleSheet && 'adoptedStyleSheets' in doc) {
+    try {
+      const sheet = new view.CSSStyleSheet();
+      sheet.replaceSync(tokenStyleSheet());
+      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+      installed.set(doc, sheet);
+      return;
+    } catch {
+      // A document that cannot construct sheets gets the element below.
+    }
+  }
   const style = doc.createElement('style');
   style.id = STYLE_ID;
   style.textContent = tokenStyleSheet();

@@ -9,6 +9,7 @@ import type { CameraToolMessage } from '../../protocol/read/camera-tool-message'
 import type { ClipboardMessage } from '../../protocol/read/clipboard-message';
 import type { MicrophoneMessage } from '../../protocol/read/microphone-message';
 import type { ResolutionInfoMessage } from '../../protocol/read/resolution-info-message';
+import type { UVCInfoMessage } from '../../protocol/read/uvc-info-message';
 import type { ViewEditStatusMessage } from '../../protocol/read/view-edit-status-message';
 import type { ViewListMessage } from '../../protocol/read/view-list-message';
 import type { VolumeMessage } from '../../protocol/read/volume-message';
@@ -79,4 +80,10 @@ export function handleCameraState(model: OrviaDeviceModel, message: CameraStateM
   model.uvcModeFlag.value = message.uvcModeFlag;
   setWhenDifferent(model.specialMode, message.specialModeFlag);
   model.multipleDevicesMode.value = message.multipleDevicesMode;
+}
+
+/** The USB output's report goes to the model's USB part. */
+export function handleUVCInfo(model: OrviaDeviceModel, message: UVCInfoMessage): void {
+  line('_handleUVCInfo', message);
+  model.uvcModel.handleMessage(message);
 }

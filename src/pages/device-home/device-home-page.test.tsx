@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { GlobalVolumeIndicatorController } from '../overlay-panel/global-volume-indicator-controller';
+import { Get } from '../../framework/container';
 import { NavigatorView } from '../../framework/react/navigator-view';
 import { CurrentViewModel } from '../../model/current-view-model';
 import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
@@ -19,7 +22,7 @@ afterEach(() => {
 
 /** The home on a device of `apiVersion` showing a view of `type` with `count` tiles, the camera on. */
 async function home(
-  options: { apiVersion?: number; type?: ViewType; count?: number; locked?: boolean } = {},
+  options: { apiVersion?: number; type?: ViewType; count?: number; locked?: boolean; strict?: boolean } = {},
 ) {
   h = setUpDeviceScreens({
     apiVersion: options.apiVersion,
@@ -34,7 +37,8 @@ async function home(
   model.viewPortRangeMin.value = 1;
   model.viewPortRangeMax.value = 4;
   model.isViewModeIconShowing.value = true;
-  render(<NavigatorView navigator={h.navigator} transitionMs={0} />);
+  const pages = <NavigatorView navigator={h.navigator} transitionMs={0} />;
+  render(options.strict ? <StrictMode>{pages}</StrictMode> : pages);
   act(() => {
     void h.navigator.push(Routes.DEVICE);
   });
@@ -166,6 +170,26 @@ describe('modes and badges', () => {
   it('a device without smart join has no quick-access bar', async () => {
     await home({ apiVersion: 1 });
     expect(screen.queryByTestId('home-quick-access')).toBeNull();
+  });
+});
+
+describe('a remount (StrictMode runs every effect, its clean-up and the effect again)', () => {
+  it('leaves the home as a first mount does: menu and mask, back refused, commands sent, one volume bar', async () => {
+    await home({ strict: true });
+    fireEvent.click(cell('Layout'));
+    expect(screen.getAllByRole('menuitemradio').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('global-mask')).toBeTruthy();
+    act(() => void h.navigator.pop());
+    await settle();
+    expect(screen.queryByTestId('global-mask')).toBeNull();
+
+    expect(h.navigator.maybePop()).toBe(false);
+    fireEvent.click(within(cell('360 Panorama') as HTMLElement).getByRole('switch'));
+    expect(h.transport.sent.map((m) => m.constructor.name)).toEqual(['CurrentViewUpdateMessage']);
+
+    act(() => Get.find(GlobalVolumeIndicatorController).showVolumeIndicator());
+    await settle();
+    expect(h.toasts.entries).toHaveLength(1);
   });
 });
 

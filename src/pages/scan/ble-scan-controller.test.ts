@@ -413,6 +413,62 @@ describe('pairing attempts', () => {
   });
 });
 
+describe('failed and abandoned attempts release the link', () => {
+  it('a pairing that fails before its handshake leaves the link down, and the next Connect pairs at once', async () => {
+    const { controller, sim, entries, toasts } = await setUp({ devices: ['v1'] });
+    sim.devices[0].hideCharacteristic('author');
+    const failed = await settleAll(controller.startPairing(entries[0]));
+    expect(failed.success).toBe(false);
+    expect(toasts).toHaveLength(1);
+    expect(sim.devices[0].isLinked).toBe(false);
+    // Type 0 and the in-use bit clear: the device no longer advertises itself as in use.
+    expect(sim.devices[0].advertisement()?.manufacturerData.get(0xaa55)?.[0]).toBe(0);
+    await fake.advance(100);
+    sim.devices[0].clearFaults();
+    const started = fake.now();
+    await expect(settleAll(controller.startPairing(entries[0]))).resolves.toMatchObject({ success: true });
+    expect(fake.now() - started).toBeLessThan(1_000);
+  });
+
+  it('closing the controller with an attempt running takes its link down', async () => {
+    const { controller, sim, entries } = await setUp({ devices: ['v2'] });
+    void controller.startPairing(entries[0]);
+    for (let i = 0; i < 50 && navigator.current?.kind !== 'dialog'; i++) await fake.advance(10);
+    navigator.pop(false);
+    for (let i = 0; i < 100 && navigator.currentName !== '/pairing'; i++) await fake.advance(10);
+    expect(sim.devices[0].isLinked).toBe(true);
+    Get.delete(BleScanController);
+    expect(controller.isClosed).toBe(true);
+    await fake.advance(100);
+    expect(sim.devices[0].isLinked).toBe(false);
+    expect(entries[0].transport.state).toBe(TransportState.offline);
+  });
+
+  it.each([
+    ['a second Connect', async (c: BleScanController, e: ScannerDeviceModel[]) => void c.startPairing(e[1])],
+    [
+      'the app going to the background',
+      async (_c: BleScanController, _e: unknown, l: MemoryLifecycle) => l.setState('paused'),
+    ],
+  ])('%s while the first connect runs ends it cancelled, without a toast', async (_name, interrupt) => {
+    const { controller, sim, entries, toasts, lifecycle } = await setUp({
+      devices: ['v1', { preset: 'v3', remoteId: 'C0:FF:EE:00:00:09' }],
+    });
+    sim.devices[0].hangNextConnects(1);
+    const attempt = controller.startPairing(entries[0]);
+    await fake.advance(1_000);
+    const service = controller.currentPairingService!;
+    await interrupt(controller, entries, lifecycle);
+    const result = await settleAll(attempt);
+    expect(result.success).toBe(false);
+    expect(result.message ?? '').toBe('');
+    expect(service.state).toBe(PairingState.canceled);
+    expect(toasts).toEqual([]);
+    expect(sim.devices[0].isLinked).toBe(false);
+    expect(entries[0].transport.state).toBe(TransportState.offline);
+  });
+});
+
 describe('the app lifecycle', () => {
   const pending = ['0-C0:FF:EE:00:00:01'];
 

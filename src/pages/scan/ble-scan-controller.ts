@@ -9,7 +9,7 @@ import type { ScannerDeviceModel } from '../../device/scanner-device-model';
 import { Get } from '../../framework/container';
 import { Controller } from '../../framework/controller';
 import { debugPrint } from '../../framework/debug-print';
-import { MutableDisposable } from '../../framework/disposable';
+import { MutableDisposable, type Disposable } from '../../framework/disposable';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import type { Navigator } from '../../framework/navigator';
 import { OneShotTimer } from '../../framework/one-shot-timer';
@@ -88,6 +88,10 @@ export class BleScanController extends ScanControllerBase {
   private readonly jumpToSystemSettings: (permission: AppPermission) => Promise<void>;
   /** The panel flag last acted on, so that the observer and the first check act once between them. */
   private panelShownActedOn: boolean | null = null;
+  /** Whether the scanner was started and not stopped since. */
+  private scanStarted = false;
+  /** The page's going stopped a running scan, which its next mount starts again. */
+  private scanStoppedByPage = false;
 
   constructor(options: BleScanControllerOptions = {}) {
     super();
@@ -107,8 +111,18 @@ export class BleScanController extends ScanControllerBase {
   }
 
   override onClose(): void {
-    this.currentPairingService?.dispose();
+    // An attempt still running is abandoned: its link goes down with it.
+    const service = this.currentPairingService;
     this.currentPairingService = null;
+    if (service) {
+      fireAndForget(async () => {
+        try {
+          await service.cancelPairing();
+        } finally {
+          service.dispose();
+        }
+      }, 'BleScanController.onClose');
+    }
     super.onClose();
   }
 
@@ -184,6 +198,7 @@ export class BleScanController extends ScanControllerBase {
 
   /** Starts the scanner; a list already shown stays shown while the new scan refreshes it. */
   private _internalStartScan(): void {
+    this.scanStarted = true;
     const empty = this.devices.peek().length === 0;
     this.pageState.value = empty ? BleScanPageState.scanning : BleScanPageState.scanSuccess;
     fireAndForget(() => this.scanner.scanDevices(), 'BleScanController.scanDevices');
@@ -207,8 +222,27 @@ export class BleScanController extends ScanControllerBase {
 
   /** Stops the scanner and the time-out. */
   stopScan(): void {
+    this.scanStarted = false;
     fireAndForget(() => this.scanner.stopScan(), 'BleScanController.stopScan');
     this.cancelTimeout();
+  }
+
+  /**
+   * The scan page is on screen; disposing the result (the page going) stops the scan. A page mounted
+   * again (React's StrictMode does so at once; a page re-entered) starts again what its going stopped, so
+   * a remount behaves like the first mount.
+   */
+  attachPage(): Disposable {
+    if (this.scanStoppedByPage) {
+      this.scanStoppedByPage = false;
+      this._startScanIfPermitted();
+    }
+    return {
+      dispose: () => {
+        this.scanStoppedByPage = this.scanStarted;
+        this.stopScan();
+      },
+    };
   }
 
   /** The "Rescan" button: a fresh scan with a fresh time-out, when allowed. */

@@ -157,8 +157,11 @@ export function BleScanPage() {
   const [permissions] = useState(() => Get.find(PermissionsController));
   const tablet = useIsTablet();
 
-  // Leaving the page stops the scan.
-  useEffect(() => () => controller.stopScan(), [controller]);
+  // Leaving the page stops the scan; mounting it again starts what that stopped.
+  useEffect(() => {
+    const page = controller.attachPage();
+    return () => page.dispose();
+  }, [controller]);
 
   const main = (
     <div

@@ -129,6 +129,42 @@ describe('FetchHttpClient', () => {
     expect(JSON.parse(received?.text ?? '')).toEqual({ a: 'ü' });
   });
 
+  it.each([
+    ['a chunked JSON body over 1 MiB', { bytes: (1 << 20) + 1 }, {}],
+    ['a JSON body declared over 1 MiB', { bytes: 40 << 20, declareLength: true }, {}],
+    [
+      'a text body over its own limit',
+      { bytes: 11, contentType: 'text/plain' },
+      { responseType: 'text', maxResponseBytes: 10 },
+    ],
+    ['a bytes body over its own limit', { bytes: 1025 }, { responseType: 'bytes', maxResponseBytes: 1024 }],
+  ] as const)('refuses %s as a bad response', async (_name, stream, extra) => {
+    server.reply('GET', '/big', { kind: 'stream', ...stream });
+    const error = await failureOf(client.send(get('/big', extra)));
+    expect(error.kind).toBe('badResponse');
+  });
+
+  it('reads bodies up to the limit, and bytes without one', async () => {
+    // Exactly 1 MiB of blanks: an empty JSON body.
+    server.reply('GET', '/big', { kind: 'stream', bytes: 1 << 20 });
+    const json = await client.send(get('/big'));
+    expect(json.body).toBeNull();
+    server.reply('GET', '/big', { kind: 'stream', bytes: 3 << 20 });
+    const bytes = await client.send<Uint8Array>(get('/big', { responseType: 'bytes' }));
+    expect(bytes.body.length).toBe(3 << 20);
+  });
+
+  it('refuses a body of another content type than the one asked for', async () => {
+    server.reply('GET', '/img', { kind: 'text', body: '<html></html>', contentType: 'text/html' });
+    const error = await failureOf(
+      client.send(get('/img', { responseType: 'bytes', acceptContentType: 'image/' })),
+    );
+    expect(error).toMatchObject({ kind: 'badResponse', message: 'the response is not image/' });
+    server.reply('GET', '/img', { kind: 'bytes', body: Uint8Array.of(1), contentType: 'Image/PNG' });
+    const image = await client.send(get('/img', { responseType: 'bytes', acceptContentType: 'image/' }));
+    expect(image.body).toEqual(Uint8Array.of(1));
+  });
+
   it('uploads multipart fields and files in order and reports progress from 0 to the total', async () => {
     server.reply('POST', '/upload', { kind: 'json', body: { code: 200 } });
     const progress: [number, number][] = [];
@@ -141,15 +177,18 @@ describe('FetchHttpClient', () => {
         fields: [
           ['title', 'ControllerApp'],
           ['user', 'a@b'],
+          ['description', 'line one\nline two\r\nthree\rfour ü'],
         ],
         files: [{ field: 'file', fileName: 'logs_1.zip', bytes: file, contentType: 'application/zip' }],
       },
       onSendProgress: (sent, total) => progress.push([sent, total]),
     });
     const form = await parseMultipart(server.requestsTo('/upload').at(-1)!);
+    // The bytes sent are the bytes typed: no line feed becomes CR LF.
     expect(form.fields).toEqual([
       ['title', 'ControllerApp'],
       ['user', 'a@b'],
+      ['description', 'line one\nline two\r\nthree\rfour ü'],
     ]);
     expect(form.files).toEqual([
       { field: 'file', fileName: 'logs_1.zip', contentType: 'application/zip', bytes: file },

@@ -7,14 +7,17 @@
 import { getScheduler } from '../../framework/scheduler';
 import type { Scheduler, TimerHandle } from '../clock';
 import {
+  acceptsContentType,
   buildRequestUrl,
   HttpError,
+  responseLimitOf,
   type HttpBody,
   type HttpClient,
   type HttpErrorKind,
   type HttpRequest,
   type HttpResponse,
 } from '../http';
+import { encodeMultipart } from './multipart-body';
 
 /** Options of {@link FetchHttpClient}. */
 export interface FetchHttpClientOptions {
@@ -29,8 +32,8 @@ interface EncodedBody {
   readonly contentType: string;
 }
 
-/** Turns a body into bytes with its content type; multipart goes through the platform's FormData encoder. */
-async function encodeBody(body: HttpBody): Promise<EncodedBody> {
+/** Turns a body into bytes with its content type. */
+function encodeBody(body: HttpBody): EncodedBody {
   switch (body.kind) {
     case 'json':
       return {
@@ -42,19 +45,8 @@ async function encodeBody(body: HttpBody): Promise<EncodedBody> {
         bytes: new TextEncoder().encode(body.value),
         contentType: body.contentType ?? 'text/plain; charset=utf-8',
       };
-    case 'multipart': {
-      const form = new FormData();
-      for (const [name, value] of body.fields) form.append(name, value);
-      for (const file of body.files) {
-        const blob = new Blob([new Uint8Array(file.bytes)], {
-          type: file.contentType ?? 'application/octet-stream',
-        });
-        form.append(file.field, blob, file.fileName);
-      }
-      const encoded = new Response(form);
-      const contentType = encoded.headers.get('content-type') ?? 'multipart/form-data';
-      return { bytes: new Uint8Array(await encoded.arrayBuffer()), contentType };
-    }
+    case 'multipart':
+      return encodeMultipart(body.fields, body.files);
   }
 }
 
@@ -124,7 +116,7 @@ export class FetchHttpClient implements HttpClient {
     };
 
     try {
-      const body = request.body ? await encodeBody(request.body) : null;
+      const body = request.body ? encodeBody(request.body) : null;
       const headers: Record<string, string> = { ...(request.headers ?? {}) };
       if (body && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
         headers['content-type'] = body.contentType;
@@ -153,30 +145,80 @@ export class FetchHttpClient implements HttpClient {
       if (body) request.onSendProgress?.(body.bytes.length, body.bytes.length);
 
       arm(request.receiveTimeoutMs, () => abortWith('receiveTimeout'));
-      let raw: Uint8Array;
+      const responseHeaders = headersOf(response);
+      const ok = response.status >= 200 && response.status <= 299;
+      if (ok && !acceptsContentType(request, responseHeaders['content-type'])) {
+        await cancelBody(response);
+        throw new HttpError('badResponse', `the response is not ${request.acceptContentType}`);
+      }
+      const limit = responseLimitOf(request);
+      let raw: Uint8Array | null;
       try {
-        raw = new Uint8Array(await response.arrayBuffer());
+        raw = await readBody(response, limit);
       } catch (error) {
         throw failure(error, 'reading the response');
       }
       scheduler.clearTimeout(timer);
       timer = null;
 
-      const responseHeaders = headersOf(response);
-      if (response.status < 200 || response.status > 299) {
+      if (!ok) {
         throw new HttpError(
           'badStatus',
           `status ${response.status}`,
           response.status,
-          new TextDecoder().decode(raw),
+          raw === null ? null : new TextDecoder().decode(raw),
         );
       }
+      if (raw === null) throw new HttpError('badResponse', `the response is longer than ${limit} bytes`);
       return { status: response.status, headers: responseHeaders, body: decode(raw, request) as T };
     } finally {
       scheduler.clearTimeout(timer);
       request.signal?.removeEventListener('abort', onCallerAbort);
     }
   }
+}
+
+/** Drops a body that will not be read, so that its connection is let go of. */
+async function cancelBody(response: Response): Promise<void> {
+  try {
+    await response.body?.cancel();
+  } catch {
+    // Nothing was going to read it.
+  }
+}
+
+/**
+ * The whole body, or null once it passes `limit` bytes (what arrived is dropped and the rest is not
+ * read). A declared length above the limit is refused before anything is read.
+ */
+async function readBody(response: Response, limit: number | null): Promise<Uint8Array | null> {
+  if (limit === null) return new Uint8Array(await response.arrayBuffer());
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    await cancelBody(response);
+    return null;
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const raw = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    raw.set(chunk, at);
+    at += chunk.length;
+  }
+  return raw;
 }
 
 function timeoutFor(request: HttpRequest, kind: HttpErrorKind): number | undefined {

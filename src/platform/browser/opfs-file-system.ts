@@ -9,9 +9,16 @@ import {
   baseName,
   normalizePath,
   parentPath,
+  type FileAppender,
   type FileStat,
   type FileSystem,
 } from '../files';
+import {
+  LogFileWorkerClient,
+  startLogFileWorker,
+  workerFileAppender,
+  type LogFileChannel,
+} from './worker-file-appender';
 
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
@@ -33,10 +40,54 @@ export async function createBrowserFileSystem(
   }
 }
 
+/** Options of {@link OpfsFileSystem}. */
+export interface OpfsFileSystemOptions {
+  /** Starts the file log's worker; by default a module worker where workers exist, else none. */
+  readonly startLogFileWorker?: (() => LogFileChannel) | null;
+}
+
 export class OpfsFileSystem implements FileSystem {
   private queue: Promise<unknown> = Promise.resolve();
+  private logFileClient: LogFileWorkerClient | null | undefined;
+  private readonly startLogFileWorker: (() => LogFileChannel) | null;
 
-  constructor(private readonly root: FileSystemDirectoryHandle) {}
+  constructor(
+    private readonly root: FileSystemDirectoryHandle,
+    options: OpfsFileSystemOptions = {},
+  ) {
+    this.startLogFileWorker =
+      options.startLogFileWorker !== undefined
+        ? options.startLogFileWorker
+        : typeof Worker === 'function'
+          ? startLogFileWorker
+          : null;
+  }
+
+  /**
+   * An appender that keeps the file open in a worker, so that an append costs what it writes (a plain
+   * `append` copies the whole file). Nothing else may write the file while it is open; reading it works.
+   */
+  openAppender(path: string): FileAppender {
+    const p = normalizePath(path);
+    return workerFileAppender(
+      () => this.logFileWorker(),
+      p,
+      (text) => this.append(p, text),
+    );
+  }
+
+  /** The worker, started at the first use; null where it cannot be. */
+  private logFileWorker(): LogFileWorkerClient | null {
+    if (this.logFileClient === undefined) {
+      try {
+        const channel = this.startLogFileWorker?.();
+        this.logFileClient = channel ? new LogFileWorkerClient(channel, this.root) : null;
+      } catch {
+        this.logFileClient = null;
+      }
+    }
+    return this.logFileClient;
+  }
 
   mkdir(path: string): Promise<void> {
     return this.run(path, async (p) => {

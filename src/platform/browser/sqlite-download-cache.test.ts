@@ -68,6 +68,29 @@ describe('SqliteDownloadCache', () => {
     expect(await open(files).readBytes('picture')).toEqual(Uint8Array.of(2, 2));
   });
 
+  it.each([
+    ['is longer than 10 MiB', { kind: 'stream', bytes: (10 << 20) + 1, contentType: 'image/png' }, {}],
+    [
+      'is not of the content type asked for',
+      { kind: 'stream', bytes: 1 << 20, contentType: 'text/html' },
+      { contentType: 'image/' },
+    ],
+  ] as const)('fails a download that %s and keeps the older entry', async (_name, reply, options) => {
+    const files = new MemoryFileSystem();
+    const cache = open(files);
+    const url = `${server.baseUrl}/pictures/big.png`;
+    server.reply(
+      'GET',
+      '/pictures/big.png',
+      { kind: 'bytes', body: Uint8Array.of(7), contentType: 'image/png' },
+      reply,
+    );
+    await cache.downloadFile(url, url, options);
+    await expect(cache.downloadFile(url, url, options)).rejects.toMatchObject({ kind: 'badResponse' });
+    expect(await cache.readBytes(url)).toEqual(Uint8Array.of(7));
+    expect(await storedFiles(files)).toHaveLength(1);
+  });
+
   it('shares one download between overlapping calls for a key', async () => {
     const cache = open(new MemoryFileSystem());
     const url = imageUrl(server, 'shared.png');

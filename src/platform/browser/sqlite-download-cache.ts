@@ -5,7 +5,12 @@
  */
 import type initSqlJs from 'sql.js';
 import { getScheduler } from '../../framework/scheduler';
-import type { CachedFile, DownloadCache } from '../download-cache';
+import {
+  MAX_DOWNLOAD_BYTES,
+  type CachedFile,
+  type DownloadCache,
+  type DownloadOptions,
+} from '../download-cache';
 import type { FileSystem } from '../files';
 import type { HttpClient } from '../http';
 
@@ -21,6 +26,8 @@ export interface SqliteDownloadCacheOptions {
   readonly directory?: string;
   /** Connect and receive time-out of a download. */
   readonly timeoutMs?: number;
+  /** The most bytes of one download; {@link MAX_DOWNLOAD_BYTES} by default. */
+  readonly maxBytes?: number;
 }
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS cache_object (
@@ -43,6 +50,7 @@ export class SqliteDownloadCache implements DownloadCache {
   private readonly directory: string;
   private readonly indexPath: string;
   private readonly timeoutMs: number;
+  private readonly maxBytes: number;
   private database: Promise<Database> | null = null;
   /** Index work runs one step at a time, so that each change is written out before the next starts. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -52,12 +60,13 @@ export class SqliteDownloadCache implements DownloadCache {
     this.directory = options.directory ?? 'download-cache';
     this.indexPath = `${this.directory}/index.sqlite`;
     this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.maxBytes = options.maxBytes ?? MAX_DOWNLOAD_BYTES;
   }
 
-  downloadFile(url: string, key: string = url): Promise<CachedFile> {
+  downloadFile(url: string, key: string = url, options: DownloadOptions = {}): Promise<CachedFile> {
     let download = this.downloads.get(key);
     if (!download) {
-      download = this.download(url, key).finally(() => this.downloads.delete(key));
+      download = this.download(url, key, options).finally(() => this.downloads.delete(key));
       this.downloads.set(key, download);
     }
     return download;
@@ -95,11 +104,13 @@ export class SqliteDownloadCache implements DownloadCache {
     });
   }
 
-  private async download(url: string, key: string): Promise<CachedFile> {
+  private async download(url: string, key: string, options: DownloadOptions): Promise<CachedFile> {
     const response = await this.options.http.send<Uint8Array>({
       method: 'GET',
       url,
       responseType: 'bytes',
+      maxResponseBytes: this.maxBytes,
+      acceptContentType: options.contentType,
       connectTimeoutMs: this.timeoutMs,
       receiveTimeoutMs: this.timeoutMs,
     });

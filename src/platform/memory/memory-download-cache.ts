@@ -1,5 +1,10 @@
 /** A download cache for tests: entries in a map; downloads answered by a settable function. */
-import type { CachedFile, DownloadCache } from '../download-cache';
+import {
+  MAX_DOWNLOAD_BYTES,
+  type CachedFile,
+  type DownloadCache,
+  type DownloadOptions,
+} from '../download-cache';
 
 /** What the fake "network" answers for an address. */
 export type MemoryDownloader = (url: string) => Promise<{ bytes: Uint8Array; contentType?: string }>;
@@ -15,9 +20,15 @@ export class MemoryDownloadCache implements DownloadCache {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  async downloadFile(url: string, key: string = url): Promise<CachedFile> {
+  async downloadFile(url: string, key: string = url, options: DownloadOptions = {}): Promise<CachedFile> {
     this.downloads.push(url);
     const { bytes, contentType } = await this.downloader(url);
+    if (bytes.length > MAX_DOWNLOAD_BYTES)
+      throw new Error(`${url} is longer than ${MAX_DOWNLOAD_BYTES} bytes`);
+    const wanted = options.contentType;
+    if (wanted !== undefined && !(contentType ?? '').toLowerCase().startsWith(wanted)) {
+      throw new Error(`${url} is not ${wanted}`);
+    }
     const file: CachedFile = {
       key,
       url,

@@ -3,7 +3,7 @@
  * root installs only when the app runs on the simulated platform, never in the phone build. Browser tests
  * and people trying the demo drive the simulated phone and cameras with it: devices in and out of range,
  * signal strength, permissions, Bluetooth and location, scripted pairing answers, the device's
- * "Volume +" button, dropped links and reports. Everything takes and gives plain JSON values.
+ * "Volume +" button, dropped links, reports and the devices' fault switches. Everything takes and gives plain JSON values.
  *
  * A page can also describe the simulated world before the app starts, through `window.__orviaSimSetup`
  * (for example from Playwright's `addInitScript`).
@@ -19,6 +19,9 @@ import type { SimTypeRef } from './sim-device';
 import { SimPhoneWifi } from './sim-phone-wifi';
 import { createScreenControls, type SimAppHooks, type SimScreenControls } from './sim-screen-controls';
 import { createAdminControl, type SimAdminControl } from './sim-admin';
+import { SimGattStatus, type SimGattError } from './sim-device-config';
+import { SIM_DEFAULT_GATT_FAILURE } from './sim-faults';
+import type { SimCorruption } from './sim-frame';
 
 /** The global the control is installed under. */
 export const SIM_CONTROL_GLOBAL = '__orviaSim';
@@ -85,6 +88,25 @@ export interface OrviaSimControl extends SimScreenControls, SimAdminControl {
   failNextConnects(remoteIdOrName: string, count?: number, code?: number): void;
   /** The next connect attempts never complete (the connect's own time-out ends them). */
   hangNextConnects(remoteIdOrName: string, count?: number): void;
+  /** Leaves a service out of the device's GATT table ('main', 'touch' or a UUID). */
+  hideService(remoteIdOrName: string, service: string): void;
+  /** Leaves a characteristic out of the table (a message type by name or number, 'touch' or a UUID). */
+  hideCharacteristic(remoteIdOrName: string, characteristic: SimTypeRef | string): void;
+  /** Writes to a type's characteristic fail with a GATT status (133 by default); all unless `count` is given. */
+  failWrites(remoteIdOrName: string, type: SimTypeRef, count?: number, code?: number): void;
+  /** Enabling notifications on a characteristic fails (status 133 by default); always unless `count` is given. */
+  failNotifySetup(
+    remoteIdOrName: string,
+    characteristic: SimTypeRef | string,
+    count?: number,
+    code?: number,
+  ): void;
+  /** The next `count` frames the device sends (one by default) are spoilt ('checksum' or 'garbage'). */
+  corruptFrames(remoteIdOrName: string, kind: SimCorruption, count?: number): void;
+  /** A silent device sends no notification at all (reads are still answered). */
+  setSilent(remoteIdOrName: string, on: boolean): void;
+  /** Switches every fault of the device off. */
+  clearFaults(remoteIdOrName: string): void;
   /** Sends the current report of a type ('volumeInfo', 'currentViewInfo', a number, ...). */
   emitReport(remoteIdOrName: string, type: SimTypeRef): void;
   /** Changes the device state and reports it, as the device's own change would. */
@@ -157,6 +179,13 @@ function summary(device: ReturnType<Simulation['device']>): SimDeviceSummary {
   };
 }
 
+/** The GATT status of a fault switch: a known status by its code, 133 when none is given. */
+function gattError(code: number | undefined): SimGattError {
+  if (code === undefined) return SIM_DEFAULT_GATT_FAILURE;
+  const known = Object.values(SimGattStatus).find((status) => status.code === code);
+  return known ?? { code, description: `GATT status ${code}` };
+}
+
 /** The control over a simulation. */
 export function createBrowserControl({
   simulation,
@@ -190,6 +219,14 @@ export function createBrowserControl({
     dropLink: (id) => device(id).dropLink(),
     failNextConnects: (id, count, code) => device(id).failNextConnects(count, code),
     hangNextConnects: (id, count) => device(id).hangNextConnects(count),
+    hideService: (id, service) => device(id).hideService(service),
+    hideCharacteristic: (id, characteristic) => device(id).hideCharacteristic(characteristic),
+    failWrites: (id, type, count, code) => device(id).failWrites(type, gattError(code), count),
+    failNotifySetup: (id, characteristic, count, code) =>
+      device(id).failNotifySetup(characteristic, gattError(code), count),
+    corruptFrames: (id, kind, count) => device(id).corruptNextFrames(kind, count),
+    setSilent: (id, on) => device(id).setSilent(on),
+    clearFaults: (id) => device(id).clearFaults(),
     emitReport: (id, type) => device(id).notifyReport(type),
     setDeviceState: (id, state) => device(id).setState(state),
     deviceState: (id) => structuredClone(device(id).state),

@@ -125,10 +125,11 @@ export class SimCentral implements BleCentral {
   removeDevice(remoteId: string): void {
     const at = this.devices.findIndex((device) => device.remoteId === remoteId);
     if (at < 0) return;
-    const [device] = this.devices.splice(at, 1);
-    device.onAdvertisingChange(null);
+    // The link goes down while the device is still known, so that the device hears it too.
     const record = this.records.get(remoteId);
     if (record) this.linkDown(record, SimGattStatus.linkTimeout);
+    const [device] = this.devices.splice(at, 1);
+    device.onAdvertisingChange(null);
     this.scan.reschedule();
   }
 
@@ -263,6 +264,8 @@ export class SimCentral implements BleCentral {
             settle(this.error('connect', outcome.code, outcome.description));
             return;
           }
+          // A device taken away meanwhile never answers: the connect's time-out ends it.
+          if (!this.devices.includes(device)) return;
           settle(null);
           this.linkUp(record, device);
         }),

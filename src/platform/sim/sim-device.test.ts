@@ -15,7 +15,7 @@ import {
 import type { FrameRecorder } from './sim-test-support';
 import { createSimulation } from './simulation';
 import type { SimDeviceSpec } from './simulation';
-import type { SimDevice } from './sim-device';
+import { SIM_KEPT_WRITES, type SimDevice } from './sim-device';
 import { simClientIdHex } from './sim-pairing';
 
 let fake: FakeScheduler;
@@ -179,6 +179,16 @@ describe('commands change the state and are answered by reports', () => {
     expect(recorder.of(R.volumeInfo)).toEqual([]);
   });
 
+  it('keeps the latest writes only, so that a device used for hours stays bounded', async () => {
+    const { device } = await paired();
+    const uuid = typeAddress(device, 210).characteristicUuid;
+    for (let i = 0; i < SIM_KEPT_WRITES + 5; i++) device.write(uuid, commandFrame(210, 3, [i % 100]));
+    expect(device.receivedWrites).toHaveLength(SIM_KEPT_WRITES);
+    expect(device.receivedWrites.at(-1)).toMatchObject({
+      command: { kind: 'volumeUpdate', volume: (SIM_KEPT_WRITES + 4) % 100 },
+    });
+  });
+
   it('records touch-pad bytes as written', async () => {
     const { fake, sim, device } = await paired();
     const address = {
@@ -221,6 +231,31 @@ describe('traffic and faults of a paired device', () => {
     device.notifyReport('volumeInfo');
     expect(spoilt(recorder.raw[0])).toBe(true);
     expect(recorder.frames).toHaveLength(1);
+  });
+
+  it('goes unpaired and quiet when it is taken out of the central', async () => {
+    const { fake, sim, device, recorder } = await paired({ trafficIntervalMs: 2_000 });
+    const before = fake.pending();
+    sim.central.removeDevice(device.remoteId);
+    expect(device.isLinked).toBe(false);
+    expect(device.isPaired).toBe(false);
+    expect(sim.central.isConnected({ remoteId: device.remoteId })).toBe(false);
+    // The traffic timer went with the link.
+    expect(fake.pending()).toBeLessThan(before);
+    recorder.clear();
+    await fake.advance(10_000);
+    expect(recorder.raw).toEqual([]);
+  });
+
+  it('does not link up when it is taken away while a connect runs', async () => {
+    const sim = createSimulation({ devices: ['v3'] });
+    const device = sim.devices[0];
+    const handle = { remoteId: device.remoteId };
+    const connect = sim.central.connect(handle, { timeoutMs: 1_000 }).catch((error: unknown) => error);
+    sim.central.removeDevice(device.remoteId);
+    await fake.advance(1_000);
+    expect(await connect).toMatchObject({ code: 1 });
+    expect(device.isLinked).toBe(false);
   });
 
   it('drops the link and stays away while it restarts', async () => {

@@ -49,6 +49,14 @@ export class SimGattFailure extends Error {
   }
 }
 
+/** How many writes a device keeps for tests to look at; a device used for hours stays bounded. */
+export const SIM_KEPT_WRITES = 2_000;
+
+function keepLatest<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > SIM_KEPT_WRITES) list.splice(0, list.length - SIM_KEPT_WRITES);
+}
+
 /** A message type by number or by name ('volumeInfo', 'volumeUpdate', ...). */
 export type SimTypeRef = number | SimReportName | SimCommandName;
 
@@ -88,7 +96,7 @@ export class SimDevice {
   rssi: number;
   /** The device state; change it through `setState` so that the device reports the change. */
   state: SimDeviceState;
-  /** Every frame written to the main service, decoded. */
+  /** The frames written to the main service, decoded: the latest {@link SIM_KEPT_WRITES}. */
   readonly receivedWrites: SimReceivedWrite[] = [];
   /** The device's mouse pointer, moved by the touch-pad writes. */
   readonly mouse = new SimTouchPad();
@@ -419,7 +427,7 @@ export class SimDevice {
   }
 
   private record(entry: Omit<SimReceivedWrite, 'atMs'>): void {
-    this.receivedWrites.push({ atMs: simNow(), ...entry });
+    keepLatest(this.receivedWrites, { atMs: simNow(), ...entry });
   }
 
   private takeFrame(type: number, value: Uint8Array): void {

@@ -5,6 +5,9 @@
  */
 
 /** The device's screen, in pointer units. */
+
+/** How many of the latest frames the mouse keeps. */
+const KEPT_FRAMES = 2_000;
 export const SIM_SCREEN = Object.freeze({ width: 1920, height: 1080 });
 
 /** A change of a button, where the pointer stood. */
@@ -58,6 +61,8 @@ export class SimTouchPad {
   /** Takes one write of the touch characteristic. */
   take(bytes: Uint8Array): void {
     this.frames.push(Array.from(bytes));
+    // Hours of simulated use stay bounded: tests look at the latest frames only.
+    if (this.frames.length > KEPT_FRAMES) this.frames.splice(0, this.frames.length - KEPT_FRAMES);
     this.lastFrameAt = highResolutionNow();
     if (bytes.length !== 6) {
       this.malformed++;

@@ -70,16 +70,22 @@ export class ClipboardMessage extends ReadMessage {
   }
 }
 
+/** The size field (ISIZE) of the gzip member trailer that ends just before `end`. */
+function trailerSize(data: Uint8Array, end: number): number {
+  return (data[end - 4] | (data[end - 3] << 8) | (data[end - 2] << 16) | (data[end - 1] << 24)) >>> 0;
+}
+
 /**
- * Gunzips one gzip member, or returns null when its text would pass the cap. Fails for data that is not
- * a complete gzip stream (bad header, truncated body, length check).
+ * Gunzips a gzip stream of one or more members (RFC 1952 allows several one after another, and their
+ * texts follow one another), or returns null when the text would pass the cap. Each member's output is
+ * checked against its own trailer. Fails for data that is not a complete gzip stream (bad header,
+ * truncated body, a size check).
  */
 function gunzipCapped(data: Uint8Array): Uint8Array | null {
   const n = data.length;
   if (n < 18 || data[0] !== 0x1f || data[1] !== 0x8b || data[2] !== 8) throw new Error('invalid gzip data');
-  // The trailer's size field is checked after inflating; a claim above the cap is not worth inflating.
-  const declaredSize = (data[n - 4] | (data[n - 3] << 8) | (data[n - 2] << 16) | (data[n - 1] << 24)) >>> 0;
-  if (declaredSize > maxClipboardBytes) return null;
+  // A last member claiming more than the cap is not worth inflating; the others are capped as they grow.
+  if (trailerSize(data, n) > maxClipboardBytes) return null;
   const chunks: Uint8Array[] = [];
   let total = 0;
   const gunzip = new Gunzip((chunk) => {
@@ -87,6 +93,9 @@ function gunzipCapped(data: Uint8Array): Uint8Array | null {
     if (total > maxClipboardBytes) throw new TooLargeError();
     chunks.push(chunk);
   });
+  // Where each member starts in the input, and how much text came before it.
+  const members = [{ offset: 0, before: 0 }];
+  gunzip.onmember = (offset) => members.push({ offset, before: total });
   try {
     for (let offset = 0; offset < n; offset += inputStep) {
       const end = Math.min(offset + inputStep, n);
@@ -96,7 +105,12 @@ function gunzipCapped(data: Uint8Array): Uint8Array | null {
     if (error instanceof TooLargeError) return null;
     throw error;
   }
-  if (total !== declaredSize) throw new Error('gzip size check failed');
+  members.forEach((member, i) => {
+    const next = members[i + 1];
+    const size = (next ? next.before : total) - member.before;
+    if (size % 2 ** 32 !== trailerSize(data, next ? next.offset : n))
+      throw new Error('gzip size check failed');
+  });
   const out = new Uint8Array(total);
   let position = 0;
   for (const chunk of chunks) {

@@ -74,6 +74,11 @@ describe('ClipboardMessage', () => {
     ['gzip of bytes that are not UTF-8', gzipSync(hex('22 ff 22')), ''],
     ['an empty payload', new Uint8Array(0), ''],
     ['text of exactly the cap', gzipSync(strToU8(json(maxClipboardBytes))), json(maxClipboardBytes)],
+    // What `cat a.gz b.gz` (or several writes of Python's gzip) gives: the members' texts in order.
+    ['three gzip members', members('["a",', '"b",', '"c"]'), '["a","b","c"]'],
+    ['an empty member between two', members('[1,', '', '2]'), '[1,2]'],
+    ['members whose first size field lies', withFirstSizeField(members('[1,', '2]'), 9), ''],
+    ['members whose texts together pass the cap', members(json(maxClipboardBytes), ' '), ''],
   ])('%s', (_label, payload, text) => {
     const m = decode<ClipboardMessage>(ReadMessageType.clipboard, 3, payload);
     expect(m.text).toBe(text);
@@ -99,6 +104,25 @@ describe('ClipboardMessage', () => {
     expect(String(m)).toBe(`ClipboardMessage(len=${payload.length}, textLen=3)`);
   });
 });
+
+/** Gzip members of the texts, one after another. */
+function members(...texts: string[]): Uint8Array {
+  const parts = texts.map((text) => gzipSync(strToU8(text)));
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** Members whose first is `[1,`, with that member's size field set to `size`. */
+function withFirstSizeField(gzip: Uint8Array, size: number): Uint8Array {
+  const copy = gzip.slice();
+  new DataView(copy.buffer).setUint32(gzipSync(strToU8('[1,')).length - 4, size, true);
+  return copy;
+}
 
 function withSizeField(gzip: Uint8Array, size: number): Uint8Array {
   const copy = gzip.slice();

@@ -58,6 +58,23 @@ describe('AppUpdateInfo.fromApiResponse', () => {
     });
   });
 
+  it.each([
+    [{ version_code: '200' }, 'version_code'],
+    [{ min_ver: 'one' }, 'min_ver'],
+    [{ version_code: 200, min_ver: [1] }, 'min_ver'],
+  ])('refuses %j: "%s" is not a number', (answer, key) => {
+    expect(() => AppUpdateInfo.fromApiResponse({ version_name: '2.0', ...answer }, '1.0')).toThrow(
+      new TypeError(
+        `AppUpdateInfo: "${key}" is not a number: ${JSON.stringify(Object.values(answer).at(-1))}`,
+      ),
+    );
+  });
+
+  it('reads the numbers, the release date and the burn flag without keeping them', () => {
+    const answer = { version_name: '2.0', version_code: 200, min_ver: null, is_burn: 'yes', release_date: 5 };
+    expect(AppUpdateInfo.fromApiResponse(answer, '1.0')).toEqual(new AppUpdateInfo('1.0', '2.0', true));
+  });
+
   it('has a file size only with a non-empty release address', () => {
     expect(AppUpdateInfo.fromApiResponse({ release_uri: 'https://x.invalid/a' }, '1').fileSize).toBe('');
     expect(AppUpdateInfo.fromApiResponse({ release_uri: '' }, '1').fileSize).toBeNull();
@@ -82,6 +99,7 @@ describe('checkAppUpdate', () => {
   it.each<[string, Reply, string]>([
     ['no newer version', appUpdateReplies.noUpdate, 'answer'],
     ['wrongly typed values', appUpdateReplies.wrongTypes, 'answer'],
+    ['a version code that is text', appUpdateReplies.textVersionCode, 'failed'],
     ['an empty body', appUpdateReplies.empty, 'noAnswer'],
     ['a body that is not JSON', appUpdateReplies.notJson, 'failed'],
     ['status 500', appUpdateReplies.serverError, 'failed'],

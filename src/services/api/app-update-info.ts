@@ -8,6 +8,8 @@ import { asJsonObject, textOf } from './json-text';
 /** Path of the app update request. */
 export const APP_UPDATE_PATH = '/app/v1/check/update';
 const TIMEOUT_MS = 5000;
+/** Keys of the answer that must be numbers when present. */
+const NUMERIC_KEYS = ['version_code', 'min_ver'] as const;
 
 /** What the app update check answered, against the installed version. */
 export class AppUpdateInfo {
@@ -22,9 +24,19 @@ export class AppUpdateInfo {
     readonly releaseUri: string | null = null,
   ) {}
 
-  /** The record of an answer; keys that are missing (or an answer that is no object) read as absent. */
+  /**
+   * The record of an answer; keys that are missing (or an answer that is no object) read as absent.
+   * "version_code", "min_ver", "is_burn" and "release_date" are read but not kept; a "version_code" or
+   * "min_ver" that is present but no number makes the answer unreadable (a TypeError naming the key).
+   */
   static fromApiResponse(answer: unknown, installedVersion: string): AppUpdateInfo {
     const object = asJsonObject(answer) ?? {};
+    for (const key of NUMERIC_KEYS) {
+      const value = object[key];
+      if (value !== undefined && value !== null && typeof value !== 'number') {
+        throw new TypeError(`AppUpdateInfo: "${key}" is not a number: ${JSON.stringify(value)}`);
+      }
+    }
     let latest = (textOf(object.version_name) ?? '').trim();
     if (latest.startsWith('v') || latest.startsWith('V')) latest = latest.slice(1);
     const releaseUri = textOf(object.release_uri);

@@ -126,7 +126,8 @@ export class SplashAdModel implements SplashAdFields {
       return true;
     }
     try {
-      await this.context.downloadCache.downloadFile(this.url, this.url);
+      // Only an image is kept for the launch page; any other body counts as a failed download.
+      await this.context.downloadCache.downloadFile(this.url, this.url, { contentType: 'image/' });
     } catch (error) {
       debugPrint(`[SplashAdModel] Preload failed: ${String(error)}`);
       return false;

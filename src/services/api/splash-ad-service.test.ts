@@ -31,6 +31,15 @@ const CACHED = {
   button_link: 'https://www.example.invalid/old',
 };
 
+/** A well-formed advertisement of 40 MB (its address is that long). */
+const HUGE_AD: Reply = {
+  kind: 'stream',
+  bytes: 40 << 20,
+  prefix: '{"code":200,"result":[{"url":"https://cdn.example.invalid/',
+  fill: 'a',
+  suffix: '.png"}]}',
+};
+
 /** A world whose previous start cached an advertisement with its image downloaded. */
 async function startWithCachedAd(): Promise<{ world: ApiWorld; service: SplashAdService }> {
   const world = createApiWorld(server);
@@ -94,6 +103,8 @@ describe('SplashAdService.fetchAd', () => {
     ['status 404', launchPageReplies.notFound, 'current'],
     ['another 2xx status', { kind: 'json', status: 202, body: { code: 200, result: [] } }, 'current'],
     ['a dropped connection', launchPageReplies.hangUp, 'current'],
+    ['a 40 MB answer', { ...HUGE_AD, declareLength: true }, 'current'],
+    ['an answer that grows past 1 MiB', { ...HUGE_AD, bytes: 2 << 20 }, 'current'],
   ])('keeps the cached advertisement on %s', async (_name, reply, result) => {
     const { world, service } = await startWithCachedAd();
     const cached = service.currentAd;
@@ -127,6 +138,22 @@ describe('SplashAdService.fetchAd', () => {
     ).toBe(true);
     expect(cachedRecord(world)).toEqual(CACHED);
     server.releaseStalled();
+  });
+
+  it('does not take an HTML page for the launch image', async () => {
+    const { world, service } = await startWithCachedAd();
+    const html = `${server.baseUrl}/pages/ad.png`;
+    server.reply('GET', LAUNCH_PAGE_PATH, {
+      kind: 'json',
+      body: { code: 200, result: [{ ...launchPageEntry(server), url: html }] },
+    });
+    server.reply('GET', '/pages/ad.png', { kind: 'stream', bytes: 1 << 20, contentType: 'text/html' });
+    const ad = await service.fetchAd();
+    expect(ad?.url).toBe(html);
+    expect(await ad?.preloadImage()).toBe(false);
+    expect(ad?.canDisplay()).toBe(false);
+    expect(await world.downloadCache.readBytes(html)).toBeNull();
+    expect(world.preferences.peek(imageDownloadedKey(html))).toBeUndefined();
   });
 
   it('answers a second call during a fetch with the current advertisement at once', async () => {

@@ -11,7 +11,7 @@ import { translate } from '../../../l10n/translate';
 import { OrviaDeviceModel } from '../../../model/orvia-device-model';
 import { Routes } from '../../../routes/routes';
 import type { BleTransport } from '../../../transport/ble-transport';
-import type { TransportError } from '../../../transport/transport-exception';
+import { TransportError, isTransportError } from '../../../transport/transport-exception';
 import { TransportState } from '../../../transport/transport-state';
 import type { LoadingHandle } from './loading-overlay';
 import { pairingEnvironment, type PairingEnvironment } from './pairing-environment';
@@ -70,13 +70,33 @@ export abstract class BasePairingService extends PairingServiceProtocol {
   }
 
   override async cancelPairing(): Promise<void> {
+    this.cancelRequested = true;
     this.updateState(PairingState.canceled);
     await this.takeLinkDown();
   }
 
+  /** Set by `cancelPairing`: the attempt's own failure then reports a cancel, and leaves the link alone. */
+  protected cancelRequested = false;
+
+  /** Whether a failure is the end of a cancelled attempt rather than a failure to show. */
+  protected endedByCancel(error: unknown): boolean {
+    return this.cancelRequested || isTransportError(error, TransportError.connectionCancelled);
+  }
+
+  /**
+   * After a failed step: the link goes down and the transport is released, whatever step failed (a
+   * pairing that fails before its handshake leaves the link up otherwise, and the device then refuses
+   * every later connect as in use). A cancelled attempt was taken down by its cancel, and a new attempt
+   * may already be connecting the same link, so it is left alone.
+   */
+  protected async releaseLink(device: ScannerDeviceModel): Promise<void> {
+    if (this.cancelRequested) return;
+    await this.takeLinkDown(device);
+  }
+
   /** Cancels a pending connect or pairing wait and disconnects; failures are logged. */
-  protected async takeLinkDown(): Promise<void> {
-    const transport = this.device?.transport;
+  protected async takeLinkDown(device: ScannerDeviceModel | null = this.device): Promise<void> {
+    const transport = device?.transport;
     if (!transport) return;
     try {
       await transport.cancelConnection();
@@ -105,21 +125,33 @@ export abstract class BasePairingService extends PairingServiceProtocol {
     }
   }
 
-  /** Waits up to 5 s for the link to be offline (then 200 ms more); never fails. */
+  /**
+   * Waits up to 5 s for the link to be offline; after the time-out, or when the state stream cannot be
+   * listened to, 200 ms more. Never fails.
+   */
   waitTransportReady(transport: BleTransport): Promise<void> {
     if (transport.state === TransportState.offline) return Promise.resolve();
     const scheduler = getScheduler();
     return new Promise<void>((resolve) => {
-      const subscription = transport.stateStream.listen((state) => {
-        if (state !== TransportState.offline) return;
-        scheduler.clearTimeout(timer);
-        subscription.dispose();
-        resolve();
-      });
+      const grace = (why: string) => {
+        debugPrint(`[${this.constructor.name}] ${why}; connecting anyway`);
+        scheduler.setTimeout(resolve, TRANSPORT_READY_GRACE_MS);
+      };
+      let subscription: Disposable;
+      try {
+        subscription = transport.stateStream.listen((state) => {
+          if (state !== TransportState.offline) return;
+          scheduler.clearTimeout(timer);
+          subscription.dispose();
+          resolve();
+        });
+      } catch (error) {
+        grace(`the link's state could not be followed (${String(error)})`);
+        return;
+      }
       const timer = scheduler.setTimeout(() => {
         subscription.dispose();
-        debugPrint(`[${this.constructor.name}] the link did not go offline in time; connecting anyway`);
-        scheduler.setTimeout(resolve, TRANSPORT_READY_GRACE_MS);
+        grace('the link did not go offline in time');
       }, TRANSPORT_READY_WAIT_MS);
     });
   }

@@ -3,13 +3,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Completer } from '../../../framework/completer';
 import { Get } from '../../../framework/container';
+import { captureDebugLines } from '../../../framework/debug-print';
 import type { Navigator } from '../../../framework/navigator';
 import type { FakeScheduler } from '../../../platform/memory/fake-scheduler-test-support';
 import { useFakeScheduler } from '../../../platform/memory/use-fake-scheduler-test-support';
-import { createSimulation, simClientIdHex, type SimDeviceSpec, type Simulation } from '../../../platform/sim';
+import {
+  createSimulation,
+  simClientIdHex,
+  type SimDevice,
+  type SimDeviceSpec,
+  type Simulation,
+} from '../../../platform/sim';
 import { BleTransport } from '../../../transport/ble-transport';
 import { LinkLostError, TransportError, TransportException } from '../../../transport/transport-exception';
 import { TransportState } from '../../../transport/transport-state';
+import { watch } from '../../../transport/transport-test-support';
 import { recordingEnvironment, simEntry, stackNames, testNavigator } from '../scan-test-support';
 import type { BasePairingService } from './base-pairing-service';
 import { failureText, transportErrorText } from './pairing-error-text';
@@ -25,10 +33,14 @@ let fake: FakeScheduler;
 let navigator: Navigator;
 beforeEach(() => {
   fake = useFakeScheduler();
+  const quiet = captureDebugLines();
   BleTransport.setGlobalUuid(CLIENT_ID);
   navigator = testNavigator();
   void navigator.push('/');
-  return () => Get.reset();
+  return () => {
+    Get.reset();
+    quiet.dispose();
+  };
 });
 
 /** A device, its scan entry and a service of the right method over recording surroundings. */
@@ -270,6 +282,64 @@ describe('cancelling', () => {
   });
 });
 
+describe('a failed or cancelled attempt leaves no link up', () => {
+  const trustedV2 = { preset: 'v2', rememberedClients: [simClientIdHex(CLIENT_ID)] } as const;
+  const faults: readonly [string, (device: SimDevice) => void][] = [
+    ['the main service is missing', (d) => d.hideService('main')],
+    ['the author characteristic is missing', (d) => d.hideCharacteristic('author')],
+    ['its notifications fail to enable', (d) => d.failNotifySetup('author', undefined, 1)],
+  ];
+  const cases = (['v1', 'trusted v2'] as const).flatMap((kind) =>
+    faults.map(([name, fault]) => [kind, name, fault] as const),
+  );
+
+  it.each(cases)(
+    '%s: when %s, one toast, failed, the link down, and the next attempt connects',
+    async (kind, _name, fault) => {
+      const { service, device, entry, toasts, states, trust, sim, env } = setUp(
+        kind === 'v1' ? 'v1' : trustedV2,
+      );
+      trust.flags.add(entry.device.remoteId);
+      fault(device);
+      const result = await settle(service.startPairing(entry), 30_000);
+      expect(result.success).toBe(false);
+      expect(toasts).toEqual([result.message]);
+      expect(states).toEqual([PairingState.failed]);
+      expect(entry.transport.state).toBe(TransportState.offline);
+      expect(device.isLinked).toBe(false);
+      expect(sim.central.isConnected({ remoteId: device.remoteId })).toBe(false);
+      // The device no longer says it is in use, and a fresh attempt gets through at once.
+      device.clearFaults();
+      const again = PairingServiceFactory.createService(kind !== 'v1', env);
+      const started = fake.now();
+      await expect(settle(again.startPairing(entry), 30_000)).resolves.toMatchObject({ success: true });
+      expect(fake.now() - started).toBeLessThan(2_000);
+    },
+  );
+
+  it.each([
+    ['v1', 'v1'],
+    ['trusted v2', trustedV2],
+  ] as const)(
+    '%s: a cancel while the connect runs ends cancelled, without a toast',
+    async (_kind, described) => {
+      const { service, device, entry, toasts, states, trust } = setUp(described);
+      trust.flags.add(entry.device.remoteId);
+      device.hangNextConnects(1);
+      const attempt = service.startPairing(entry);
+      await fake.advance(1_000);
+      await settle(service.cancelPairing());
+      const result = await settle(attempt);
+      expect(result.success).toBe(false);
+      expect(result.message ?? '').toBe('');
+      expect(toasts).toEqual([]);
+      expect(states).toEqual([PairingState.canceled]);
+      expect(entry.transport.state).toBe(TransportState.offline);
+      expect(device.isLinked).toBe(false);
+    },
+  );
+});
+
 describe('waitTransportReady', () => {
   function busyTransport() {
     const listeners: ((state: TransportState) => void)[] = [];
@@ -305,5 +375,22 @@ describe('waitTransportReady', () => {
     expect(done).toBe(false);
     await fake.advance(100);
     expect(done).toBe(true);
+  });
+
+  it('returns 200 ms after the state stream fails, without failing', async () => {
+    const service: BasePairingService = new V1PairingService();
+    const broken = {
+      state: TransportState.connected,
+      stateStream: {
+        listen(): never {
+          throw new Error('stream closed');
+        },
+      },
+    } as unknown as BleTransport;
+    const watched = watch(service.waitTransportReady(broken));
+    await fake.advance(199);
+    expect(watched.outcome).toBeNull();
+    await fake.advance(1);
+    expect(watched.outcome).toEqual({ ok: true, value: undefined });
   });
 });

@@ -38,6 +38,8 @@ export class V2PairingResult {
     readonly message: string | null,
     /** The device asked to be paired again; its trust flag has already been removed. */
     readonly needsRepairing: boolean,
+    /** The step was cancelled (a second tap, the app going to the background): nothing to show. */
+    readonly cancelled = false,
   ) {
     Object.freeze(this);
   }

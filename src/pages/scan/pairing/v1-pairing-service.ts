@@ -20,6 +20,11 @@ export class V1PairingService extends BasePairingService {
       return PairingResult.succeeded();
     } catch (error) {
       overlay?.dismiss();
+      if (this.endedByCancel(error)) {
+        this.updateState(PairingState.canceled);
+        return PairingResult.failed();
+      }
+      await this.releaseLink(device);
       const text = this.failureText(error, device);
       this.showErrorToast(text);
       this.updateState(PairingState.failed);

@@ -51,6 +51,11 @@ export class V2PairingService extends BasePairingService {
         }
         return result;
       } catch (error) {
+        if (this.endedByCancel(error)) {
+          this.updateState(PairingState.canceled);
+          return PairingResult.failed();
+        }
+        await this.releaseLink(device);
         const text = this.failureText(error, device);
         this.showErrorToast(text);
         this.updateState(PairingState.failed);
@@ -83,6 +88,7 @@ export class V2PairingService extends BasePairingService {
   }
 
   override cancelPairing(): Promise<void> {
+    this.cancelRequested = true;
     return TimingUtils.executeWithTiming('V2PairingService.cancelPairing()', async () => {
       // A confirmation dialog still open closes without a choice, which ends the attempt as cancelled.
       this.dialog?.close();
@@ -107,6 +113,10 @@ export class V2PairingService extends BasePairingService {
       async () => {
         // The device forgot this phone: it pairs like a new device, without a toast for the refusal.
         if (result.needsRepairing) return this._showPairingConfirmDialog(device);
+        if (result.cancelled) {
+          this.updateState(PairingState.canceled);
+          return PairingResult.failed();
+        }
         this.showErrorToast(result.message);
         this.updateState(PairingState.failed);
         return PairingResult.failed(result.message);
@@ -134,6 +144,11 @@ export class V2PairingService extends BasePairingService {
         try {
           await this.performConnection(device);
         } catch (error) {
+          if (this.endedByCancel(error)) {
+            this.updateState(PairingState.canceled);
+            return PairingResult.failed();
+          }
+          await this.releaseLink(device);
           const text = this.failureText(error, device);
           this.showErrorToast(text);
           this.updateState(PairingState.failed);
@@ -172,6 +187,9 @@ export class V2PairingService extends BasePairingService {
         return new V2PairingResult(true, null, false);
       } catch (error) {
         overlay?.dismiss();
+        // A direct attempt that failed leaves no link up; a device that needs pairing again reconnects
+        // through the confirmation dialog.
+        if (!this.endedByCancel(error)) await this.releaseLink(device);
         return this.handshakeFailure(device, error);
       }
     });
@@ -201,6 +219,7 @@ export class V2PairingService extends BasePairingService {
 
   /** A failed handshake as a result; a device that needs pairing again loses its trust flag first. */
   private async handshakeFailure(device: ScannerDeviceModel, error: unknown): Promise<V2PairingResult> {
+    if (this.endedByCancel(error)) return new V2PairingResult(false, '', false, true);
     if (!(error instanceof TransportException)) {
       debugPrint(`${TAG} pairing failed: ${String(error)}`);
       return new V2PairingResult(false, genericFailureText(device.name), false);
