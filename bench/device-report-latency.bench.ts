@@ -11,6 +11,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { recordFigure, recordSkipped } from './bench-figures';
 import { serveDirectory } from './serve-directory';
 
 const OUT_DIR = 'test-results/bench-dist';
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
     console.log(
       'device-report-latency: skipped, no Chromium found (set CHROMIUM_PATH or put chromium on PATH)',
     );
+    recordSkipped('device-report-latency', 'no Chromium');
     return;
   }
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });
@@ -150,6 +152,15 @@ async function main(): Promise<void> {
       }
       const sorted = all.sort((a, b) => a - b);
       const p95 = percentile(sorted, 95);
+      recordFigure(
+        'device-report-latency',
+        `report -> DOM, p95${debugConsole ? ', debug console on' : ''}`,
+        p95,
+        {
+          unit: 'ms',
+          ...(debugConsole ? {} : { aim: { op: '<', limit: AIM_P95_MS } }),
+        },
+      );
       console.log(
         `  ${'all'.padEnd(15)} median ${format(percentile(sorted, 50))}  p95 ${format(p95)}` +
           // The aim is for the app as built; the debug run only shows what the console lines cost.

@@ -16,6 +16,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { recordFigure, recordSkipped } from './bench-figures';
 
 const OUT_DIR = 'test-results/bench-framing-dist';
 const WARM_UP = 10;
@@ -162,9 +163,13 @@ function percentile(sorted: readonly number[], p: number): number {
 
 const format = (ms: number) => `${ms.toFixed(2)} ms`;
 
-function report(label: string, times: readonly number[]): number {
+function report(editor: string, label: string, times: readonly number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   const p95 = percentile(sorted, 95);
+  recordFigure('framing-editors', `${editor}: ${label.replace(/ \(\d+\)$/, '')}, p95`, p95, {
+    unit: 'ms',
+    aim: { op: '<', limit: AIM_P95_MS },
+  });
   console.log(
     `  ${label.padEnd(34)} median ${format(percentile(sorted, 50))}  p95 ${format(p95)}` +
       `  (aim: p95 < ${AIM_P95_MS} ms: ${p95 < AIM_P95_MS ? 'met' : 'NOT met'})`,
@@ -196,15 +201,19 @@ async function measure(
   console.log(`${name}:`);
   await movesInPage(box, WARM_UP, stepPx, SPACED_GAP_MS, true);
   const spaced = await movesInPage(box, SPACED_SAMPLES, stepPx, SPACED_GAP_MS, true);
-  const metSpaced = report(`move -> write + redraw (${SPACED_SAMPLES})`, spaced.times) < AIM_P95_MS;
+  const metSpaced = report(name, `move -> write + redraw (${SPACED_SAMPLES})`, spaced.times) < AIM_P95_MS;
   await page.waitForTimeout(THROTTLE_MS * 2);
   const fast = await movesInPage(box, FAST_SAMPLES, -stepPx, FAST_GAP_MS, false);
-  const metFast = report(`fast drag, move -> redraw (${FAST_SAMPLES})`, fast.times) < AIM_P95_MS;
+  const metFast = report(name, `fast drag, move -> redraw (${FAST_SAMPLES})`, fast.times) < AIM_P95_MS;
   // The write pending at the end of the drag goes when its period ends.
   await page.waitForTimeout(THROTTLE_MS * 2);
   const allowed = Math.ceil((fast.durationMs + THROTTLE_MS) / THROTTLE_MS) + 1;
   const writes = fast.writes;
   const throttled = writes <= allowed;
+  recordFigure('framing-editors', `${name}: fast drag writes`, writes, {
+    digits: 0,
+    aim: { op: '<=', limit: allowed },
+  });
   console.log(
     `  fast drag: ${writes} writes in ${fast.durationMs.toFixed(0)} ms ` +
       `(at most one per ${THROTTLE_MS} ms period, ${allowed} allowed: ${throttled ? 'met' : 'NOT met'})`,
@@ -217,6 +226,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('framing-editors: skipped, no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+    recordSkipped('framing-editors', 'no Chromium');
     return;
   }
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });

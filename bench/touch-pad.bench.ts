@@ -17,6 +17,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { recordFigure, recordSkipped } from './bench-figures';
 
 const OUT_DIR = 'test-results/bench-dist-touch';
 const WARM_UP = 30;
@@ -220,6 +221,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('touch-pad: skipped, no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+    recordSkipped('touch-pad', 'no Chromium');
     return;
   }
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });
@@ -231,6 +233,10 @@ async function main(): Promise<void> {
       const page = await openTouchPad(browser, url, 0);
       const times = sorted((await sampleLatency(page, WARM_UP + SAMPLES)).slice(WARM_UP));
       const p95 = percentile(times, 95);
+      recordFigure('touch-pad', 'pointer move -> touch frame, p95', p95, {
+        unit: 'ms',
+        aim: { op: '<', limit: AIM_P95_MS },
+      });
       console.log(
         `pointer move -> touch frame at the BLE port, ${SAMPLES} samples after ${WARM_UP} warm-up:`,
       );
@@ -255,6 +261,21 @@ async function main(): Promise<void> {
       );
       console.log(
         `  motion: ${result.unitsReceived} of ${expected} units arrived${result.unitsReceived === expected ? '' : ' (LOST SOME)'}`,
+      );
+      recordFigure('touch-pad', `fast swipe, writes of ${latency} ms, frames/s`, fps, {
+        unit: '/s',
+        digits: 1,
+        aim: { op: '<=', limit: Number(cap.toFixed(1)) },
+      });
+      recordFigure(
+        'touch-pad',
+        `fast swipe, writes of ${latency} ms, motion lost`,
+        expected - result.unitsReceived,
+        {
+          unit: 'units',
+          digits: 0,
+          aim: { op: '<=', limit: 0 },
+        },
       );
       if (fps > cap || result.unitsReceived !== expected) failed = true;
       await page.close();
