@@ -68,6 +68,7 @@ import type { SimDeviceSpec } from './platform/sim/simulation';
 import { AgreementUtils } from './shell/agreement/agreement-utils';
 import { crashReportingAppId } from './shell/crash/crash-reporting-settings';
 import { initBugly } from './shell/crash/init-bugly';
+import { AppPages } from './shell/app-pages';
 import { MyApp } from './shell/my-app';
 import { browserPhoneLocale, followPhoneLocale } from './shell/phone-locale';
 import { RootHost, RootHostView } from './shell/root-host';
@@ -79,7 +80,6 @@ import { ConsoleAnalytics } from './platform/browser/console-analytics';
 import { browserLogWriterStarter } from './platform/browser/worker-log-writer';
 import { getScheduler } from './framework/scheduler';
 import { BrowserBadge } from './platform/browser/browser-badge';
-import { firmwareUpdateScreen } from './pages/firmware-update/firmware-update-page-factory';
 import { openNamedRoute } from './design/app-navigator';
 import {
   AnalyticsKey,
@@ -345,7 +345,7 @@ async function compose(): Promise<void> {
     }),
     permanent,
   );
-  Get.put(FirmwareUpdateScreenKey, firmwareUpdateScreen, permanent);
+  Get.put(FirmwareUpdateScreenKey, AppPages.firmwareUpdateScreen, permanent);
   const apiManager = Get.find(ApiManagerKey);
   const splashAdService = Get.find(SplashAdServiceKey);
 
