@@ -22,9 +22,6 @@ import type { AppInfoChannel } from './platform/app-info-channel';
 import type { AppBadge } from './platform/badge';
 import type { BleCentral, BleDeviceChooser } from './platform/ble';
 import { BrowserAppInfo } from './platform/browser/browser-app-info';
-import { BrowserPhoneWifi } from './platform/browser/browser-phone-wifi';
-import { WebBluetoothCentral } from './platform/browser/web-bluetooth-central';
-import { WebBluetoothPermissions } from './platform/browser/web-bluetooth-permissions';
 import type { SystemClipboard } from './platform/clipboard';
 import type { Connectivity } from './platform/connectivity';
 import type { CrashReporting } from './platform/crash-reporting';
@@ -59,11 +56,6 @@ import type { DownloadCache } from './platform/download-cache';
 import type { PhonePermissions } from './platform/permissions';
 import type { PhoneWifi } from './platform/phone-wifi';
 import { BrowserClipboard } from './platform/browser/browser-clipboard';
-import {
-  createBrowserSimulation,
-  installBrowserControl,
-  readBrowserSetup,
-} from './platform/sim/browser-control';
 import type { SimDeviceSpec } from './platform/sim/simulation';
 import { AgreementUtils } from './shell/agreement/agreement-utils';
 import { crashReportingAppId } from './shell/crash/crash-reporting-settings';
@@ -77,7 +69,6 @@ import { main } from './shell/startup/startup';
 import { showAgreementDialog, showSplashAd } from './shell/startup/temporary-screens';
 import { BrowserDeviceInfo } from './platform/browser/browser-device-info';
 import { ConsoleAnalytics } from './platform/browser/console-analytics';
-import { browserLogWriterStarter } from './platform/browser/worker-log-writer';
 import { getScheduler } from './framework/scheduler';
 import { BrowserBadge } from './platform/browser/browser-badge';
 import { openNamedRoute } from './design/app-navigator';
@@ -110,7 +101,7 @@ import { ApiManagerKey } from './services/api/api-manager';
 import { SplashAdServiceKey } from './services/api/splash-ad-service';
 import { FirmwareBadgeManager, FirmwareBadgeManagerKey } from './services/badge/firmware-badge-manager';
 import { FirmwareUpdateScreenKey } from './services/firmware/firmware-prompt';
-import { BehaviorStatisticsService } from './services/statistics/behavior-statistics-service';
+import { LazyUsageStatistics } from './services/statistics/lazy-usage-statistics';
 import './main.css';
 
 /**
@@ -139,7 +130,19 @@ const DEMO_DEVICES: readonly SimDeviceSpec[] = [
   'inUse',
 ];
 
-/** Every platform port's adapter, and the device chooser where the platform has one. */
+/** The Bluetooth ports, and the device chooser where the platform has one. */
+interface BluetoothAdapters {
+  readonly central: BleCentral;
+  readonly permissions: PhonePermissions;
+  readonly chooser: BleDeviceChooser | null;
+  /** The phone's own Wi-Fi; a browser never tells it, the simulated phone does. */
+  readonly phoneWifi: PhoneWifi;
+}
+
+/**
+ * Every platform port's adapter. The Bluetooth ones come when asked: the browser's (the simulation or Web
+ * Bluetooth) are chunks of their own, loaded while the first screen shows.
+ */
 interface PlatformAdapters {
   readonly preferences: Preferences;
   readonly files: FileSystem;
@@ -149,9 +152,7 @@ interface PlatformAdapters {
   readonly urlLauncher: UrlLauncher;
   readonly orientation: Orientation;
   readonly downloadCache: DownloadCache;
-  readonly central: BleCentral;
-  readonly permissions: PhonePermissions;
-  readonly chooser: BleDeviceChooser | null;
+  readonly bluetooth: () => Promise<BluetoothAdapters>;
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfoSource;
   readonly analytics: AnalyticsSdk;
@@ -161,8 +162,6 @@ interface PlatformAdapters {
   readonly webView: WebViewFactory;
   readonly process: AppProcess;
   readonly clipboard: SystemClipboard;
-  /** The phone's own Wi-Fi; a browser never tells it, the simulated phone does. */
-  readonly phoneWifi: PhoneWifi;
   readonly appInfo: AppInfoChannel;
 }
 
@@ -178,29 +177,31 @@ interface AdapterHooks {
 async function phoneAdapters(): Promise<PlatformAdapters> {
   const { createCapacitorAdapters } = await import('./platform/capacitor/capacitor-adapters');
   const http = new FetchHttpClient();
-  return { ...createCapacitorAdapters({ http }), http, random: createRandomSources(), chooser: null };
+  const { central, permissions, phoneWifi, ...rest } = createCapacitorAdapters({ http });
+  const bluetooth = Promise.resolve({ central, permissions, phoneWifi, chooser: null });
+  return { ...rest, http, random: createRandomSources(), bluetooth: () => bluetooth };
 }
 
-/** The browser's Bluetooth and permissions: the simulated phone and cameras, or Web Bluetooth when asked. */
-function browserBluetooth(): Pick<PlatformAdapters, 'central' | 'permissions' | 'chooser' | 'phoneWifi'> {
+/**
+ * The browser's Bluetooth and permissions: the simulated phone and cameras, or Web Bluetooth when asked,
+ * each loaded only when chosen.
+ */
+async function browserBluetooth(): Promise<BluetoothAdapters> {
   if (wantsWebBluetooth() && simSetting() !== true) {
     if (navigator.bluetooth) {
-      const central = new WebBluetoothCentral(navigator.bluetooth, {
+      const { createWebBluetoothAdapters } = await import('./platform/browser/web-bluetooth-adapters');
+      return createWebBluetoothAdapters(navigator.bluetooth, {
         services: [BleConstants.serviceUuid],
         optionalServices: [BleConstants.touchServiceUuid],
       });
-      return {
-        central,
-        permissions: new WebBluetoothPermissions(),
-        chooser: central,
-        phoneWifi: new BrowserPhoneWifi(),
-      };
     }
     console.warn('[main] This browser has no Web Bluetooth; using the simulated devices');
   } else if (simSetting() === false) {
     console.warn('[main] No Bluetooth adapter for this platform; using the simulated devices');
   }
   // Only the simulation gets the browser control (`window.__orviaSim`).
+  const { createBrowserSimulation, installBrowserControl, readBrowserSetup } =
+    await import('./platform/sim/browser-control');
   const world = createBrowserSimulation(readBrowserSetup(window), DEMO_DEVICES);
   world.app.openRoute = (name) => openNamedRoute(name);
   installBrowserControl(window, world);
@@ -225,7 +226,7 @@ async function browserAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
     urlLauncher: new BrowserUrlLauncher(),
     orientation: new BrowserOrientation(window),
     downloadCache: new SqliteDownloadCache({ files, http, loadSqlJs: loadSqlJsInBrowser }),
-    ...browserBluetooth(),
+    bluetooth: once(browserBluetooth),
     packageInfo: new BuildPackageInfo(),
     deviceInfo: new BrowserDeviceInfo(),
     analytics: new ConsoleAnalytics(),
@@ -240,6 +241,21 @@ async function browserAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
     clipboard: new BrowserClipboard(),
     appInfo: new BrowserAppInfo(),
   };
+}
+
+/** `load` run at the first call only; later calls share its promise. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= load());
+}
+
+/** Registers the Bluetooth ports, permanently. */
+function registerBluetooth(bluetooth: BluetoothAdapters): void {
+  const permanent = { permanent: true };
+  Get.put(BleCentralKey, bluetooth.central, permanent);
+  if (bluetooth.chooser) Get.put(BleDeviceChooserKey, bluetooth.chooser, permanent);
+  Get.put(PermissionsKey, bluetooth.permissions, permanent);
+  Get.put(PhoneWifiKey, bluetooth.phoneWifi, permanent);
 }
 
 /** The one choice of adapters: the phone's inside the Capacitor app, else the browser's. */
@@ -296,9 +312,6 @@ async function compose(): Promise<void> {
   Get.put(UrlLauncherKey, urlLauncher, permanent);
   Get.put(OrientationKey, orientation, permanent);
   Get.put(DownloadCacheKey, downloadCache, permanent);
-  Get.put(BleCentralKey, adapters.central, permanent);
-  if (adapters.chooser) Get.put(BleDeviceChooserKey, adapters.chooser, permanent);
-  Get.put(PermissionsKey, adapters.permissions, permanent);
   Get.put(PackageInfoKey, packageInfo, permanent);
   Get.put(DeviceInfoKey, deviceInfo, permanent);
   Get.put(AnalyticsKey, analytics, permanent);
@@ -307,7 +320,6 @@ async function compose(): Promise<void> {
   Get.put(WebViewKey, adapters.webView, permanent);
   Get.put(ProcessKey, appProcess, permanent);
   Get.put(ClipboardKey, adapters.clipboard, permanent);
-  Get.put(PhoneWifiKey, adapters.phoneWifi, permanent);
   Get.put(AppInfoChannelKey, adapters.appInfo, permanent);
 
   // The file log; failures of work started without waiting go to it (and the console).
@@ -318,19 +330,25 @@ async function compose(): Promise<void> {
   });
 
   // Services that need more than the registered ports; the others build themselves on first use.
-  // Usage statistics start on the first counted action, not here.
+  // Usage statistics load and start on the first counted action, not here.
   Get.put(
     UsageStatisticsKey,
-    new BehaviorStatisticsService({
-      lifecycle,
-      preferences,
-      secureRandom: random.secure,
-      packageInfo,
-      deviceInfo,
-      analytics,
-      files,
-      http,
-      startWriter: browserLogWriterStarter(files, () => getScheduler().now()),
+    new LazyUsageStatistics(async () => {
+      const [{ BehaviorStatisticsService }, { browserLogWriterStarter }] = await Promise.all([
+        import('./services/statistics/behavior-statistics-service'),
+        import('./platform/browser/worker-log-writer'),
+      ]);
+      return new BehaviorStatisticsService({
+        lifecycle,
+        preferences,
+        secureRandom: random.secure,
+        packageInfo,
+        deviceInfo,
+        analytics,
+        files,
+        http,
+        startWriter: browserLogWriterStarter(files, () => getScheduler().now()),
+      });
     }),
     permanent,
   );
@@ -351,6 +369,10 @@ async function compose(): Promise<void> {
 
   const host = new RootHost();
   const settings = getBuildSettings();
+  const agreement = new AgreementUtils(preferences);
+  // The Bluetooth ports load once the first screen is drawn, or as soon as the agreement is known to be
+  // accepted; the main app waits for them.
+  const startBluetooth = () => fireAndForget(adapters.bluetooth(), 'main.bluetooth');
 
   await main({
     ensureBinding: () => {
@@ -374,21 +396,32 @@ async function compose(): Promise<void> {
     },
     apiManager,
     splashAdService,
-    agreement: new AgreementUtils(preferences),
+    agreement: {
+      isAgreementAccepted: async () => {
+        const accepted = await agreement.isAgreementAccepted();
+        if (accepted) startBluetooth();
+        return accepted;
+      },
+      setAgreementAccepted: () => agreement.setAgreementAccepted(),
+    },
     registerThemeController: () => {
       const theme = Get.put(ThemeController, new ThemeController(mediaQueryBrightnessSource(), lifecycle), {
         permanent: true,
       });
       installThemeTokens(theme);
     },
-    showAgreementDialog: () =>
-      showAgreementDialog(host, { websiteBaseUrl: settings.websiteBaseUrl, lifecycle }),
+    showAgreementDialog: () => {
+      const answer = showAgreementDialog(host, { websiteBaseUrl: settings.websiteBaseUrl, lifecycle });
+      getScheduler().nextFrame(startBluetooth);
+      return answer;
+    },
     showSplashAd: (ad) =>
       showSplashAd(host, ad, { urlLauncher, logger: fileLog, imageSource: cachedImageSource(downloadCache) }),
     exit: (code) => appProcess.exit(code),
     initBugly: () => initBugly(adapters.crashReporting, crashReportingAppId()),
     initializeFileLog: () => AppLogger.initialize(),
-    runMainApp: () => {
+    runMainApp: async () => {
+      registerBluetooth(await adapters.bluetooth());
       const app = new MyApp({ lifecycle, orientation });
       host.runApp(app);
     },

@@ -7,7 +7,6 @@
  *   await LogService.upload((error) => …, contact, text, true, (progress) => …);
  */
 import { format } from 'date-fns';
-import { zipSync } from 'fflate';
 import { getBuildSettings, BUILD_SETTING_VARIABLES } from '../config/build-settings';
 import { createToken, Get, type Container } from '../framework/container';
 import { debugPrint } from '../framework/debug-print';
@@ -201,6 +200,8 @@ export class LogService {
           devPrint(`路径处理失败：${file.path} ${String(error)}`);
         }
       }
+      // The packer loads with the first archive.
+      const { zipSync } = await import('fflate');
       // From the write on, the archive (or part of it) may exist: every way out without a path removes it.
       let written: FileStat | null;
       try {
