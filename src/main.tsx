@@ -14,7 +14,7 @@ import { mediaQueryBrightnessSource } from './design/theme/brightness-source';
 import { installThemeTokens } from './design/theme/install-theme-tokens';
 import { installToastView } from './design/toast/toast-view';
 import { localeName } from './l10n/app-locale';
-import { currentLocale, onLocaleChange } from './l10n/translate';
+import { appTranslationRegistry, currentLocale, onLocaleChange } from './l10n/translate';
 import { AppLogger, AppLoggerKey } from './logger/app-logger';
 import { Capacitor } from '@capacitor/core';
 import type { AnalyticsSdk } from './platform/analytics';
@@ -385,13 +385,15 @@ async function compose(): Promise<void> {
         </StrictMode>,
       );
     },
-    preInitializeTranslations: () => {
+    preInitializeTranslations: async () => {
       const setLang = () => {
         const locale = currentLocale();
         document.documentElement.lang = locale ? localeName(locale).replace('_', '-') : 'en';
       };
       onLocaleChange(setLang);
       followPhoneLocale(browserPhoneLocale(window));
+      // Only the phone language's texts load, before the first screen.
+      await appTranslationRegistry().whenSettled();
       setLang();
     },
     apiManager,
