@@ -6,10 +6,10 @@
  * Its ports come from the container (`LogServiceKey`, by default built from the registered platform ports):
  *   await LogService.upload((error) => …, contact, text, true, (progress) => …);
  */
-import { format } from 'date-fns';
 import { getBuildSettings, BUILD_SETTING_VARIABLES } from '../config/build-settings';
 import { createToken, Get, type Container } from '../framework/container';
 import { debugPrint } from '../framework/debug-print';
+import { formatLocalDateTime } from '../framework/local-time';
 import { getScheduler } from '../framework/scheduler';
 import type { DeviceInfoSource } from '../platform/device-info';
 import type { FileStat, FileSystem } from '../platform/files';
@@ -161,7 +161,7 @@ export class LogService {
       ['device', await LogService._getDeviceName(deps)],
       ['user', user],
       ['description', description],
-      ['timestamp', format(new Date(now(deps)), "yyyy-MM-dd'T'HH:mm:ss.SSS")],
+      ['timestamp', formatLocalDateTime(now(deps), 'T')],
     ];
   }
 
