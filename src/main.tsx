@@ -16,7 +16,6 @@ import { installToastView } from './design/toast/toast-view';
 import { localeName } from './l10n/app-locale';
 import { appTranslationRegistry, currentLocale, onLocaleChange } from './l10n/translate';
 import { AppLogger, AppLoggerKey } from './logger/app-logger';
-import { Capacitor } from '@capacitor/core';
 import type { AnalyticsSdk } from './platform/analytics';
 import type { AppInfoChannel } from './platform/app-info-channel';
 import type { AppBadge } from './platform/badge';
@@ -52,6 +51,7 @@ import { loadSqlJsInBrowser } from './platform/browser/sql-js-browser';
 import { SqliteDownloadCache } from './platform/browser/sqlite-download-cache';
 import { FrameWebViewFactory } from './platform/browser/web-view-frame';
 import { MemoryFileSystem } from './platform/memory/memory-file-system';
+import { DeferredFileSystem } from './platform/deferred-file-system';
 import type { DownloadCache } from './platform/download-cache';
 import type { PhonePermissions } from './platform/permissions';
 import type { PhoneWifi } from './platform/phone-wifi';
@@ -215,7 +215,8 @@ async function browserBluetooth(): Promise<BluetoothAdapters> {
 
 /** In a browser: the adapters over browser APIs. */
 async function browserAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
-  const files = await createBrowserFileSystem(() => new MemoryFileSystem());
+  // The private file system opens while the first screen comes up; calls made meanwhile wait for it.
+  const files = new DeferredFileSystem(createBrowserFileSystem(() => new MemoryFileSystem()));
   const http = new FetchHttpClient();
   return {
     preferences: new LocalStoragePreferences(),
@@ -258,9 +259,18 @@ function registerBluetooth(bluetooth: BluetoothAdapters): void {
   Get.put(PhoneWifiKey, bluetooth.phoneWifi, permanent);
 }
 
+/**
+ * Whether the page runs inside the Capacitor app. Its native bridge puts `window.Capacitor` in place before
+ * any script of the page runs, so the phone's runtime (`@capacitor/core`) need not load to ask.
+ */
+function insideCapacitorApp(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 /** The one choice of adapters: the phone's inside the Capacitor app, else the browser's. */
 function chooseAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
-  return Capacitor.isNativePlatform() ? phoneAdapters() : browserAdapters(hooks);
+  return insideCapacitorApp() ? phoneAdapters() : browserAdapters(hooks);
 }
 
 /** Shows images from the download cache (the launch advertisement's), else from the network. */
@@ -334,9 +344,10 @@ async function compose(): Promise<void> {
   Get.put(
     UsageStatisticsKey,
     new LazyUsageStatistics(async () => {
-      const [{ BehaviorStatisticsService }, { browserLogWriterStarter }] = await Promise.all([
+      const [{ BehaviorStatisticsService }, { browserLogWriterStarter }, openFiles] = await Promise.all([
         import('./services/statistics/behavior-statistics-service'),
         import('./platform/browser/worker-log-writer'),
+        files instanceof DeferredFileSystem ? files.ready : files,
       ]);
       return new BehaviorStatisticsService({
         lifecycle,
@@ -347,7 +358,8 @@ async function compose(): Promise<void> {
         analytics,
         files,
         http,
-        startWriter: browserLogWriterStarter(files, () => getScheduler().now()),
+        // The writer's worker needs the private file system itself, not a stand-in for it.
+        startWriter: browserLogWriterStarter(openFiles, () => getScheduler().now()),
       });
     }),
     permanent,
