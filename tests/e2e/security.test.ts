@@ -15,6 +15,7 @@ import {
 import { watchPage } from './page-reports';
 import { openDeviceHome } from './device-home-support';
 import { settle } from './scan-support';
+import { E2E_API_HOSTS } from './web-service-hosts';
 
 test('the app runs under its policy without a violation, loads its favicon and ships no source maps', async ({
   page,
@@ -27,7 +28,11 @@ test('the app runs under its policy without a violation, loads its favicon and s
   expect(policy).toContain("connect-src 'self'");
   expect(policy).toContain('frame-src http: https:');
   expect(await reports.violations()).toEqual([]);
-  expect(reports.failedRequests).toEqual([]);
+  // This build's API hosts are loopback ports nothing listens on: only requests to them may fail.
+  const apiHosts = Object.values(E2E_API_HOSTS);
+  expect(
+    reports.failedRequests.filter((line) => !apiHosts.some((host) => line.includes(`${host}/`))),
+  ).toEqual([]);
   expect(reports.pageErrors).toEqual([]);
   const favicon = await page.request.get('./favicon.svg');
   expect(favicon.status()).toBe(200);
