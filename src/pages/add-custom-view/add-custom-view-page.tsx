@@ -103,7 +103,7 @@ export function AddCustomViewPage() {
     return () => scheduler.clearTimeout(handle);
   }, []);
   return (
-    <div className="orvia-add-view-page" data-testid="add-custom-view-page">
+    <div className="orvia-page orvia-add-view-page" data-testid="add-custom-view-page">
       <TopBar controller={controller} />
       {OrviaSafeAreaConfigs.simplePage(
         <div className="orvia-add-view-list">

@@ -203,7 +203,7 @@ function DeviceInfoContent({ controller }: Props) {
     return () => scheduler.clearTimeout(frame);
   }, [controller]);
   return (
-    <div className="orvia-device-info" data-testid="device-info-page">
+    <div className="orvia-page orvia-device-info" data-testid="device-info-page">
       <OrviaAppBar
         title={translate('Device Information')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

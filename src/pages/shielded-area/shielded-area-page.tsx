@@ -122,7 +122,7 @@ export function ShieldedAreaPage() {
     fireAndForget(() => controller.fetchLatestValues(), 'ShieldedAreaPage.fetchLatestValues');
   }, [controller]);
   return (
-    <div className="orvia-shield-page" data-testid="shielded-area-page">
+    <div className="orvia-page orvia-shield-page" data-testid="shielded-area-page">
       <OrviaAppBar
         title={translate('Ignore Zone')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

@@ -137,7 +137,7 @@ export function VideoSettingPage() {
   const [mask] = useState(() => new MaskController());
   return (
     <GlobalMask controller={mask}>
-      <div className="orvia-video-setting" data-testid="video-setting-page">
+      <div className="orvia-page orvia-video-setting" data-testid="video-setting-page">
         <OrviaAppBar
           title={translate('Video')}
           leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

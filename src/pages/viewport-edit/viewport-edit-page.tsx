@@ -128,7 +128,7 @@ export function ViewPortEditPage() {
   const [mask] = useState(() => new MaskController());
   return (
     <GlobalMask controller={mask}>
-      <div className="orvia-stage-page" data-testid="viewport-edit-page">
+      <div className="orvia-page orvia-stage-page" data-testid="viewport-edit-page">
         <OrviaAppBar
           title={translate('Layout')}
           leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}
