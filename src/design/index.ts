@@ -46,6 +46,7 @@ export { OrviaCheckbox } from './controls/orvia-checkbox';
 export type { OrviaCheckboxProps } from './controls/orvia-checkbox';
 export { OrviaSwitch } from './controls/orvia-switch';
 export type { OrviaSwitchProps } from './controls/orvia-switch';
+export { OrviaSpinner } from './controls/orvia-spinner';
 export { DialogButton, DialogCard } from './dialog/dialog-card';
 export type { DialogButtonProps, DialogCardProps } from './dialog/dialog-card';
 export { DIALOG_BARRIER, openOwnDialog } from './dialog/own-dialog';
