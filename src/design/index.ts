@@ -47,6 +47,8 @@ export type { OrviaCheckboxProps } from './controls/orvia-checkbox';
 export { OrviaSwitch } from './controls/orvia-switch';
 export type { OrviaSwitchProps } from './controls/orvia-switch';
 export { OrviaSpinner } from './controls/orvia-spinner';
+export { SelectedIconTextButton } from './controls/selected-icon-text-button';
+export type { SelectedIconTextButtonProps } from './controls/selected-icon-text-button';
 export { DialogButton, DialogCard } from './dialog/dialog-card';
 export type { DialogButtonProps, DialogCardProps } from './dialog/dialog-card';
 export { DIALOG_BARRIER, openOwnDialog } from './dialog/own-dialog';
