@@ -8,17 +8,15 @@ import { createSimulation, simClientIdHex, type SimDeviceSpec } from '../platfor
 import { BleTransport, V2ConnectionOptions } from '../transport';
 import { Actions } from './actions';
 import { DeviceManager } from './device-manager';
-import { pairSimDevice } from './sim-device-test-support';
+import { SIM_TEST_CLIENT_ID, pairSimDevice } from './sim-device-test-support';
 import { REFRESH_KINDS } from './upadate';
-
-const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
 
 let fake: FakeScheduler;
 let debug: ReturnType<typeof captureDebugLines>;
 beforeEach(() => {
   fake = useFakeScheduler();
   debug = captureDebugLines();
-  BleTransport.setGlobalUuid(CLIENT_ID);
+  BleTransport.setGlobalUuid(SIM_TEST_CLIENT_ID);
   return () => debug.dispose();
 });
 
@@ -26,7 +24,7 @@ describe.each<[string, SimDeviceSpec, V2ConnectionOptions | null]>([
   ['a V1 device', 'v1', null],
   [
     'a V3 device that trusts the phone',
-    { preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)] },
+    { preset: 'v3', rememberedClients: [simClientIdHex(SIM_TEST_CLIENT_ID)] },
     new V2ConnectionOptions(true, true),
   ],
 ])('with %s', (_name, deviceSpec, options) => {

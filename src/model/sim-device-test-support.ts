@@ -18,6 +18,12 @@ import { OrviaDeviceModel } from './orvia-device-model';
 
 const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
 
+/**
+ * The phone's client id in these tests (set it with `BleTransport.setGlobalUuid`); a device that trusts
+ * the phone remembers it (`simClientIdHex`).
+ */
+export const SIM_TEST_CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
+
 /** How {@link pairSimDevice} pairs. */
 export interface PairSimDeviceOptions {
   /** Default: a device that has trusted the phone before and is asked to go on doing so; null for V1. */

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import { Actions } from '../../model/actions';
-import { pairSimDevice } from '../../model/sim-device-test-support';
+import { SIM_TEST_CLIENT_ID, pairSimDevice } from '../../model/sim-device-test-support';
 import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { createSimulation, simClientIdHex } from '../../platform/sim';
@@ -15,20 +15,18 @@ import { TransportState } from '../../transport/transport-state';
 import { FirmwareUpdateController } from '../firmware-update/firmware-update-controller';
 import { DeviceManagementController } from './device-management-controller';
 
-const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
-
 let fake: FakeScheduler;
 beforeEach(() => {
   fake = useFakeScheduler();
   const debug = captureDebugLines();
-  BleTransport.setGlobalUuid(CLIENT_ID);
+  BleTransport.setGlobalUuid(SIM_TEST_CLIENT_ID);
   return () => debug.dispose();
 });
 
 /** A paired model of the simulated V3 device, with the administration control over it. */
 async function pairedDevice() {
   const sim = createSimulation({
-    devices: [{ preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)] }],
+    devices: [{ preset: 'v3', rememberedClients: [simClientIdHex(SIM_TEST_CLIENT_ID)] }],
   });
   const device = sim.devices[0];
   const { transport, model } = await pairSimDevice(fake, sim, device);

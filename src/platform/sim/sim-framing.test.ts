@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../../framework/debug-print';
 import { Actions } from '../../model/actions';
-import { pairSimDevice } from '../../model/sim-device-test-support';
+import { SIM_TEST_CLIENT_ID, pairSimDevice } from '../../model/sim-device-test-support';
 import { Upadate } from '../../model/upadate';
 import { IgnoreRegionSelection, PodiumViewType, ViewType } from '../../protocol/enums';
 import { BleTransport } from '../../transport';
@@ -13,13 +13,11 @@ import type { SimDeviceStateInit } from './sim-device-state';
 import { simClientIdHex } from './sim-pairing';
 import { createSimulation } from './simulation';
 
-const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
-
 let fake: FakeScheduler;
 beforeEach(() => {
   fake = useFakeScheduler();
   const debug = captureDebugLines();
-  BleTransport.setGlobalUuid(CLIENT_ID);
+  BleTransport.setGlobalUuid(SIM_TEST_CLIENT_ID);
   return () => debug.dispose();
 });
 
@@ -27,7 +25,12 @@ beforeEach(() => {
 async function pairedModel(state: SimDeviceStateInit = {}) {
   const sim = createSimulation({
     devices: [
-      { preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)], trafficIntervalMs: 60_000, state },
+      {
+        preset: 'v3',
+        rememberedClients: [simClientIdHex(SIM_TEST_CLIENT_ID)],
+        trafficIntervalMs: 60_000,
+        state,
+      },
     ],
   });
   const device = sim.devices[0];

@@ -8,7 +8,7 @@ import { ToastUtils } from '../../design/toast/toast-utils';
 import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { Get } from '../../framework/container';
 import { DeviceManagerKey } from '../../model/device-manager';
-import { pairSimDevice } from '../../model/sim-device-test-support';
+import { SIM_TEST_CLIENT_ID, pairSimDevice } from '../../model/sim-device-test-support';
 import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
@@ -20,8 +20,6 @@ import { BleTransport } from '../../transport';
 import { FirmwareBadgeManager, FirmwareBadgeManagerKey } from '../badge/firmware-badge-manager';
 import { FirmwareManager, FirmwareTrackingKey } from './firmware-manager';
 
-const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
-
 let server: WebServiceStandIn;
 beforeAll(async () => {
   server = await WebServiceStandIn.start();
@@ -31,7 +29,7 @@ afterAll(() => server.close());
 let fake: FakeScheduler;
 beforeEach(() => {
   fake = useFakeScheduler();
-  BleTransport.setGlobalUuid(CLIENT_ID);
+  BleTransport.setGlobalUuid(SIM_TEST_CLIENT_ID);
   Get.put(OverlayStoreKey, new OverlayStore());
   onTestFinished(() => {
     ToastUtils.dismiss();
@@ -54,7 +52,7 @@ async function pairedDevice() {
   );
 
   const sim = createSimulation({
-    devices: [{ preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)] }],
+    devices: [{ preset: 'v3', rememberedClients: [simClientIdHex(SIM_TEST_CLIENT_ID)] }],
   });
   const device = sim.devices[0];
   const { transport, model } = await pairSimDevice(fake, sim, device, { lifecycle });
