@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalStoragePreferences } from './browser/local-storage-preferences';
 import { CapacitorPreferences } from './capacitor/capacitor-preferences';
 import { FakePreferencesPlugin } from './capacitor/fake-plugins-test-support';
-import { codeOf, WRONG_USE_CODES, wrongUses } from './file-system-contract-test-support';
+import { WRONG_USE_CODES, wrongUses } from './file-system-contract-test-support';
 import { normalizePath, type FileSystem } from './files';
 import { MemoryFileSystem } from './memory/memory-file-system';
 import { MemoryLifecycle } from './memory/memory-lifecycle';
