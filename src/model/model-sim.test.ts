@@ -1,28 +1,22 @@
 // The model over a real transport and the simulated device: pairing makes it current, the whole state is
 // read, and a command reaches the device.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OrviaDeviceFactory, ScannerDeviceModel } from '../device';
 import { captureDebugLines } from '../framework/debug-print';
 import type { FakeScheduler } from '../platform/memory/fake-scheduler-test-support';
-import { MemoryLifecycle } from '../platform/memory/memory-lifecycle';
 import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-support';
 import { createSimulation, simClientIdHex, type SimDeviceSpec } from '../platform/sim';
-import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../transport';
+import { BleTransport, V2ConnectionOptions } from '../transport';
 import { Actions } from './actions';
 import { DeviceManager } from './device-manager';
-import { OrviaDeviceModel } from './orvia-device-model';
+import { SIM_TEST_CLIENT_ID, pairSimDevice } from './sim-device-test-support';
 import { REFRESH_KINDS } from './upadate';
-import { scanResultOf } from '../transport/transport-test-support';
-
-const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
-const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
 
 let fake: FakeScheduler;
 let debug: ReturnType<typeof captureDebugLines>;
 beforeEach(() => {
   fake = useFakeScheduler();
   debug = captureDebugLines();
-  BleTransport.setGlobalUuid(CLIENT_ID);
+  BleTransport.setGlobalUuid(SIM_TEST_CLIENT_ID);
   return () => debug.dispose();
 });
 
@@ -30,32 +24,16 @@ describe.each<[string, SimDeviceSpec, V2ConnectionOptions | null]>([
   ['a V1 device', 'v1', null],
   [
     'a V3 device that trusts the phone',
-    { preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)] },
+    { preset: 'v3', rememberedClients: [simClientIdHex(SIM_TEST_CLIENT_ID)] },
     new V2ConnectionOptions(true, true),
   ],
 ])('with %s', (_name, deviceSpec, options) => {
   it('becomes the current device, reads its whole state and takes a volume command', async () => {
     const sim = createSimulation({ devices: [deviceSpec] });
     const device = sim.devices[0];
-    const transport = new BleTransport(
-      device.protocolVersion,
-      { remoteId: device.remoteId },
-      scanResultOf(device.remoteId, -50, device.name),
-      { central: sim.central, lifecycle: new MemoryLifecycle('resumed'), logger: quietLog },
-    );
-    const entry = new ScannerDeviceModel(
-      OrviaDeviceFactory.createOrviaDevice(device.name, device.typeCode, true, device.remoteId),
-      transport,
-    );
-    const connecting = transport.connect();
-    await fake.advance(1_000);
-    await connecting;
-    const pairing = transport.pair(options);
-    await fake.advance(1_000);
-    await pairing;
+    const { model } = await pairSimDevice(fake, sim, device, { connection: options });
 
     const manager = new DeviceManager();
-    const model = new OrviaDeviceModel(entry.device, entry.transport);
     manager.setCurrentDevice(model);
     await fake.advance(1_000);
 
@@ -83,25 +61,9 @@ it("shows a value whose characteristic's notifications could not be enabled", as
   const device = sim.devices[0];
   device.setState({ volume: { value: 77 } });
   device.failNotifySetup('volumeInfo');
-  const transport = new BleTransport(
-    device.protocolVersion,
-    { remoteId: device.remoteId },
-    scanResultOf(device.remoteId, -50, device.name),
-    { central: sim.central, lifecycle: new MemoryLifecycle('resumed'), logger: quietLog },
-  );
-  const connecting = transport.connect();
-  await fake.advance(1_000);
-  await connecting;
-  const pairing = transport.pair(new V2ConnectionOptions(false, false));
-  await fake.advance(1_000);
-  await pairing;
-  const descriptor = OrviaDeviceFactory.createOrviaDevice(
-    device.name,
-    device.typeCode,
-    true,
-    device.remoteId,
-  );
-  const model = new OrviaDeviceModel(descriptor, transport);
+  const { model } = await pairSimDevice(fake, sim, device, {
+    connection: new V2ConnectionOptions(false, false),
+  });
   new DeviceManager().setCurrentDevice(model);
   await fake.advance(1_000);
   expect(model.volume.value).toBe(77);

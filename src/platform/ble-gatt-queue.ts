@@ -1,6 +1,7 @@
 /**
- * Helpers the real BLE central adapters share (the phone's and Web Bluetooth's): the GATT operation queue
- * of one device and the fan-out of received values to the port's value listeners.
+ * Helpers the real BLE central adapters share (the phone's and Web Bluetooth's): one device's link (its
+ * state, the connect that runs and its GATT operation queue) and the fan-out of received values to the
+ * port's value listeners.
  *
  * Android (and Chromium) allow one GATT operation per device at a time; a second one started while the
  * first runs fails or is lost. The queue runs them one after another; each operation's time-out starts
@@ -9,7 +10,14 @@
 import { Emitter } from '../framework/emitter';
 import { getScheduler } from '../framework/scheduler';
 import type { Scheduler, TimerHandle } from '../framework/scheduler';
-import type { BleCharacteristicAddress, BleSubscription } from './ble';
+import type {
+  BleCentralError,
+  BleCharacteristicAddress,
+  BleConnectionState,
+  BleDisconnectReason,
+  BlePlatform,
+  BleSubscription,
+} from './ble';
 
 interface QueuedOperation {
   readonly name: string;
@@ -111,6 +119,147 @@ export class GattOperationQueue {
     this.running = null;
     this.next();
   }
+}
+
+/** The failures a link reports itself; each adapter has a code for each. */
+export type GattLinkFailure = 'timeout' | 'busy' | 'connectionCanceled' | 'deviceDisconnected' | 'adapterOff';
+
+/** What a {@link GattLink} is built with. */
+export interface GattLinkOptions {
+  /** The adapter's name, for its state events. */
+  readonly name: string;
+  readonly platform: BlePlatform;
+  /** The time-out of each GATT operation from when it runs. */
+  readonly operationTimeoutMs: number;
+  /** The adapter's error of a failure of `functionName`. */
+  readonly failure: (functionName: string, failure: GattLinkFailure, description: string) => BleCentralError;
+  /** A platform error as the adapter's error. */
+  readonly toError: (functionName: string, error: unknown) => BleCentralError;
+}
+
+/**
+ * One device's link as an adapter keeps it: its connection state and the reason it last went down, the
+ * connect that runs (at most one), and its GATT operations, one at a time.
+ */
+export class GattLink {
+  private stateNow: BleConnectionState = 'disconnected';
+  private reasonNow: BleDisconnectReason | null = null;
+  /** The app asked for the disconnect that is under way. */
+  disconnectRequested = false;
+  private pendingConnect: ((error: BleCentralError | null) => void) | null = null;
+  private readonly queue: GattOperationQueue;
+  private readonly states: Emitter<BleConnectionState>;
+
+  constructor(private readonly options: GattLinkOptions) {
+    this.queue = new GattOperationQueue({
+      timeout: (operation, ms) => options.failure(operation, 'timeout', `Timed out after ${ms} ms`),
+    });
+    this.states = new Emitter<BleConnectionState>({ name: options.name });
+  }
+
+  get state(): BleConnectionState {
+    return this.stateNow;
+  }
+
+  /** Why the link last went down; null while it has not, or since it came up again. */
+  get reason(): BleDisconnectReason | null {
+    return this.reasonNow;
+  }
+
+  /** Tells `listener` the state now and every change. */
+  onState(listener: (state: BleConnectionState) => void): BleSubscription {
+    const subscription = this.states.listen(listener);
+    listener(this.stateNow);
+    return subscription;
+  }
+
+  /**
+   * Connects unless connected: fails at once while another connect runs; runs `prepare` (when given)
+   * and then the platform's `start`, which fails after `timeoutMs` (`abort` then stops the platform) or
+   * with what {@link failConnect} gives meanwhile. Once connected, `onConnected` runs before the state is
+   * published.
+   */
+  async connect(
+    timeoutMs: number,
+    steps: {
+      readonly prepare?: () => Promise<unknown>;
+      readonly start: () => Promise<unknown>;
+      readonly abort: () => void;
+      readonly onConnected?: () => void;
+    },
+  ): Promise<void> {
+    if (this.stateNow === 'connected') return;
+    if (this.pendingConnect) throw this.options.failure('connect', 'busy', 'A connect is already running');
+    this.disconnectRequested = false;
+    if (steps.prepare) await steps.prepare();
+    await new Promise<void>((resolve, reject) => {
+      const scheduler = getScheduler();
+      const settle = (error: BleCentralError | null): void => {
+        if (this.pendingConnect !== settle) return;
+        this.pendingConnect = null;
+        scheduler.clearTimeout(timer);
+        if (error) reject(error);
+        else resolve();
+      };
+      const timer = scheduler.setTimeout(() => {
+        settle(this.options.failure('connect', 'timeout', `Timed out after ${timeoutMs} ms`));
+        steps.abort();
+      }, timeoutMs);
+      this.pendingConnect = settle;
+      steps.start().then(
+        () => {
+          if (this.pendingConnect !== settle) return;
+          settle(null);
+          this.stateNow = 'connected';
+          this.reasonNow = null;
+          steps.onConnected?.();
+          this.states.emit('connected');
+        },
+        (error: unknown) => settle(this.options.toError('connect', error)),
+      );
+    });
+  }
+
+  /** Fails the connect that runs, if one does. */
+  failConnect(failure: GattLinkFailure, description: string): void {
+    if (this.pendingConnect) this.pendingConnect(this.options.failure('connect', failure, description));
+  }
+
+  /**
+   * Takes the link down unless it is: notes why, fails every GATT operation, runs `cleanup` and then
+   * publishes the state.
+   */
+  down(cleanup?: () => void): void {
+    if (this.stateNow === 'disconnected') return;
+    this.stateNow = 'disconnected';
+    this.reasonNow = {
+      platform: this.options.platform,
+      code: null,
+      description: this.disconnectRequested ? 'Disconnected by the app' : 'The link was lost',
+    };
+    this.queue.failAll((operation) =>
+      this.options.failure(operation, 'deviceDisconnected', 'The device is disconnected'),
+    );
+    cleanup?.();
+    this.states.emit('disconnected');
+  }
+
+  /** Queues a GATT operation of the connected link; its failures become the adapter's errors. */
+  operation<T>(functionName: string, run: () => Promise<T>): Promise<T> {
+    if (this.stateNow !== 'connected') return Promise.reject(notConnected(this.options, functionName));
+    return this.queue.enqueue(functionName, this.options.operationTimeoutMs, async () => {
+      try {
+        return await run();
+      } catch (error) {
+        throw this.options.toError(functionName, error);
+      }
+    });
+  }
+}
+
+/** The error of a GATT operation asked for while the device's link is not up (or never was). */
+export function notConnected(options: GattLinkOptions, functionName: string): BleCentralError {
+  return options.failure(functionName, 'deviceDisconnected', 'The device is not connected');
 }
 
 /** The key of a characteristic of a device; UUIDs compare in lower case. */

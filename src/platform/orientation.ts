@@ -19,3 +19,15 @@ export interface Orientation {
   /** Sets the orientations the app allows; resolves when the platform has taken them. */
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
 }
+
+/** The one view of a web page's window (the browser's and the phone's web view alike). */
+export function windowViews(win: Window): readonly PlatformView[] {
+  const ratio = win.devicePixelRatio || 1;
+  return [
+    {
+      physicalWidth: Math.round(win.innerWidth * ratio),
+      physicalHeight: Math.round(win.innerHeight * ratio),
+      devicePixelRatio: ratio,
+    },
+  ];
+}

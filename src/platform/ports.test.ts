@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalStoragePreferences } from './browser/local-storage-preferences';
 import { CapacitorPreferences } from './capacitor/capacitor-preferences';
 import { FakePreferencesPlugin } from './capacitor/fake-plugins-test-support';
+import { WRONG_USE_CODES, wrongUses } from './file-system-contract-test-support';
 import { normalizePath, type FileSystem } from './files';
 import { MemoryFileSystem } from './memory/memory-file-system';
 import { MemoryLifecycle } from './memory/memory-lifecycle';
@@ -142,12 +143,6 @@ describe('file paths', () => {
 });
 
 describe('memory file system', () => {
-  const codeOf = (p: Promise<unknown>) =>
-    p.then(
-      () => 'ok',
-      (e: { code?: string }) => e.code,
-    );
-
   it('makes directories, appends, lists recursively with stat and reads back', async () => {
     const fake = useFakeScheduler();
     const fs: FileSystem = new MemoryFileSystem();
@@ -167,34 +162,7 @@ describe('memory file system', () => {
   });
 
   it('reports the errors of each wrong use', async () => {
-    const fs = new MemoryFileSystem();
-    await fs.mkdir('d');
-    await fs.write('d/f', 'x');
-    expect(
-      await Promise.all([
-        codeOf(fs.write('missing/f', 'x')),
-        codeOf(fs.readText('d')),
-        codeOf(fs.readText('d/none')),
-        codeOf(fs.mkdir('d/f/g')),
-        codeOf(fs.list('d/f')),
-        codeOf(fs.write('d', 'x')),
-        codeOf(fs.rename('d/f', 'd/f')),
-        codeOf(fs.rename('d', 'd/inner')),
-        codeOf(fs.delete('')),
-        codeOf(fs.readText('../secret')),
-      ]),
-    ).toEqual([
-      'notFound',
-      'isADirectory',
-      'notFound',
-      'notADirectory',
-      'notADirectory',
-      'isADirectory',
-      'exists',
-      'invalidPath',
-      'invalidPath',
-      'invalidPath',
-    ]);
+    expect(await wrongUses(new MemoryFileSystem())).toEqual(WRONG_USE_CODES);
   });
 
   it('renames files and directories, deletes recursively, and fails on request', async () => {

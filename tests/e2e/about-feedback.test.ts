@@ -2,9 +2,9 @@
 // update check (a newer version, none, a failure), the hidden switch to the test web API, and feedback
 // with the zipped logs reaching the stand-in.
 import { decodeLogCollect, LOG_COLLECT_PATH } from '../fixtures/web-service';
-import { cell, screenshots, topPage } from './administration-support';
+import { cell, topPage } from './administration-support';
 import { toast } from './device-home-support';
-import { openApp, routePage, screenshot, settle } from './scan-support';
+import { openApp, routePage, screenshot, screenshots, settle } from './scan-support';
 import { expect, test } from './web-service-support';
 
 const APP_UPDATE = '/app/v1/check/update';

@@ -3,14 +3,14 @@
 // menu and the volume bar. The route names come from the route table itself (through a build of the app
 // that hands them out), so a screen added to the table joins the pass; a screen that needs route
 // parameters or arguments to open gets them from `OPENING` below.
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { RouteTableHandle } from './fixtures/route-table/route-table';
 import { smallTargets, tabTo } from './a11y-support';
+import { serveBuiltFixture } from './built-fixture-support';
 import { connectButton, deviceCell, settle, sim, TEST_CLIENT_ID } from './scan-support';
 import { homeRow, panelButton } from './device-home-support';
 
@@ -38,16 +38,6 @@ const REACHED_BY_USE = ['/', '/pairing', '/device'];
 const NARWEN = 'Orvia Narwen';
 const fixtureRoot = resolve('tests/e2e/fixtures/route-table');
 const fixtureOut = resolve('test-results/route-table-app');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-};
 const FRAME_PAGE =
   '<!doctype html><html lang="en"><head><title>Guide</title></head><body><main><h1>Guide</h1><p>A page of the web.</p></main></body></html>';
 
@@ -69,23 +59,7 @@ test.beforeAll(async () => {
 
 /** Opens the app built with the route-table handle, on its first launch, with a V2 device in range. */
 async function openApp(page: Page): Promise<void> {
-  await page.route('**/__route-table/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/__route-table\//, '') || 'index.html';
-    if (path === 'frame.html')
-      return route.fulfill({ status: 200, body: FRAME_PAGE, contentType: 'text/html' });
-    const file = normalize(join(fixtureOut, path));
-    if (!file.startsWith(fixtureOut)) return route.fulfill({ status: 403 });
-    try {
-      const body = await readFile(file);
-      await route.fulfill({
-        status: 200,
-        body,
-        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-    } catch {
-      await route.fulfill({ status: 404, body: 'not found' });
-    }
-  });
+  await serveBuiltFixture(page, 'route-table', fixtureOut, { 'frame.html': FRAME_PAGE });
   await page.addInitScript(
     ([world, clientId]) => {
       localStorage.setItem('orvia.device_connection_uuid', JSON.stringify({ k: 'string', v: clientId }));

@@ -1,9 +1,9 @@
 /**
  * Helpers of the settings, administration and information browser tests: the page on top, its rows and
- * switches, the way from the device home to the settings hub, and screenshots in both palettes.
+ * switches, and the way from the device home to the settings hub.
  */
 import { expect, type Page } from '@playwright/test';
-import { routePage, screenshot } from './scan-support';
+import { routePage } from './scan-support';
 
 /** The page entry on top (named or not), not covered by another page. */
 export const topPage = (page: Page) => page.locator('.orvia-nav-page:not([data-covered])').last();
@@ -21,13 +21,4 @@ export const dialog = (page: Page) => page.getByRole('dialog');
 export async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('home-settings').click();
   await expect(routePage(page, '/device/settings')).toBeVisible();
-}
-
-/** Screenshots of the page in the light and the dark palette. */
-export async function screenshots(page: Page, name: string): Promise<void> {
-  await page.emulateMedia({ colorScheme: 'light' });
-  await screenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
 }

@@ -2,9 +2,9 @@
 // device and the stand-in web service: disconnect back to the scan list, restart and factory reset behind
 // their dialogs, mirroring and extension, renaming, the network addresses copied.
 import type { Page } from '@playwright/test';
-import { cell, dialog, openSettings, screenshots, topPage } from './administration-support';
+import { cell, dialog, openSettings, topPage } from './administration-support';
 import { openDeviceHome, toast } from './device-home-support';
-import { deviceCell, routePage, scanPage, screenshot, settle, sim } from './scan-support';
+import { deviceCell, routePage, scanPage, screenshot, screenshots, settle, sim } from './scan-support';
 import { expect, test } from './web-service-support';
 
 const PLOOM = 'Orvia Ploom';

@@ -1,9 +1,9 @@
 // The device clipboard and Smart Join in a real browser against the simulated device: the device's texts
 // are listed and copied to the phone's clipboard; a pasted invitation's link reaches the device.
 import { expect, test, type Page } from '@playwright/test';
-import { routePage, settle, sim } from './scan-support';
+import { routePage, screenshots, settle, sim } from './scan-support';
 import { toast } from './device-home-support';
-import { PLOOM, openHome, screenshots } from './remote-screens-support';
+import { PLOOM, openHome } from './remote-screens-support';
 
 const clipboardPage = (page: Page) => routePage(page, '/device/paste');
 const smartJoinPage = (page: Page) => routePage(page, '/device/smart-join');

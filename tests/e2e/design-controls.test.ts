@@ -1,9 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { smallTargets } from './a11y-support';
+import { serveBuiltFixture } from './built-fixture-support';
 import { contentSecurityPolicyPlugin } from '../../scripts/content-security-policy.mjs';
 import { settle } from './scan-support';
 
@@ -11,13 +11,6 @@ import { settle } from './scan-support';
 // interception, so that it never becomes part of the app's build.
 const galleryRoot = resolve('tests/e2e/fixtures/gallery');
 const galleryOut = resolve('test-results/design-gallery');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
 
 test.describe.configure({ mode: 'serial' });
 
@@ -34,21 +27,7 @@ test.beforeAll(async () => {
 });
 
 async function openGallery(page: Page) {
-  await page.route('**/__gallery/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/__gallery\//, '') || 'index.html';
-    const file = normalize(join(galleryOut, path));
-    if (!file.startsWith(galleryOut)) return route.fulfill({ status: 403 });
-    try {
-      const body = await readFile(file);
-      await route.fulfill({
-        status: 200,
-        body,
-        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-    } catch {
-      await route.fulfill({ status: 404, body: 'not found' });
-    }
-  });
+  await serveBuiltFixture(page, 'gallery', galleryOut);
   await page.goto('./__gallery/index.html');
   await expect(page.getByRole('heading', { name: 'Design gallery' })).toBeVisible();
 }

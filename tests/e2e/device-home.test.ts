@@ -2,19 +2,10 @@
 // shows, the remote panel (volume, recording, photo, camera tool), the video settings, the view-editing
 // dialog and the return to the scan screen when the link drops.
 import { expect, test, type Page } from '@playwright/test';
-import { routePage, scanPage, screenshot, sim } from './scan-support';
+import { routePage, scanPage, screenshot, screenshots, sim } from './scan-support';
 import { homePage, homeRow, openDeviceHome, panelButton, rowValue, toast } from './device-home-support';
 
 const PLOOM = 'Orvia Ploom';
-
-/** Screenshots of the page in the light and the dark palette. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  await page.emulateMedia({ colorScheme: 'light' });
-  await screenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 const deviceState = (page: Page) => sim(page, 'deviceState', PLOOM);
 

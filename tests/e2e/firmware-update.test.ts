@@ -2,9 +2,9 @@
 // offers newer firmware) and from device information, it starts the update on the simulated device and
 // follows its progress to success and to each failure.
 import type { Page } from '@playwright/test';
-import { cell, openSettings, screenshots, topPage } from './administration-support';
+import { cell, openSettings, topPage } from './administration-support';
 import { openDeviceHome, toast } from './device-home-support';
-import { routePage, sim } from './scan-support';
+import { routePage, screenshots, sim } from './scan-support';
 import { expect, test } from './web-service-support';
 
 const PLOOM = 'Orvia Ploom';

@@ -3,22 +3,13 @@
 // a menu, the video settings and back. Only the device's own "Volume +" press comes through the simulated
 // device. After each step the test checks where the focus is.
 import { expect, test, type Page } from '@playwright/test';
-import { connectButton, deviceCell, screenshot, settle, sim } from './scan-support';
+import { connectButton, deviceCell, screenshot, screenshots, settle, sim } from './scan-support';
 import { homeRow } from './device-home-support';
 import { expectAnnounced, openFirstLaunch, tabTo } from './a11y-support';
 
 const NARWEN = 'Orvia Narwen';
 
 const deviceState = (page: Page) => sim(page, 'deviceState', NARWEN);
-
-/** Screenshots in the light and the dark palette, with the focus where it is. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await screenshot(page, `${name}-${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 test('the keyboard alone: agreement, pairing, the home, its volume, reset dialog, a menu and video settings', async ({
   page,

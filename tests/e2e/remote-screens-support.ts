@@ -1,12 +1,12 @@
 /**
  * Helpers of the touch-pad, clipboard, Smart Join and Wi-Fi browser tests: fingers on the pad through the
- * Chrome DevTools Protocol's touch events (several at once), screenshots in both palettes, and the pages.
+ * Chrome DevTools Protocol's touch events (several at once), and the pages.
  */
 import { expect, type CDPSession, type Page } from '@playwright/test';
 import type { SimBrowserSetup } from '../../src/platform/sim/browser-control';
 import type { SimDeviceStateInit } from '../../src/platform/sim/sim-device-state';
 import { homeContent } from './device-home-support';
-import { connectButton, deviceCell, openApp, routePage, screenshot, settle } from './scan-support';
+import { connectButton, deviceCell, openApp, routePage, settle } from './scan-support';
 
 export const PLOOM = 'Orvia Ploom';
 
@@ -29,15 +29,6 @@ export async function openHome(
   await expect(routePage(page, '/device')).toBeVisible();
   await expect(homeContent(page)).toBeVisible();
   await settle(page);
-}
-
-/** Screenshots of the page in the light and the dark palette. */
-export async function screenshots(page: Page, name: string): Promise<void> {
-  await page.emulateMedia({ colorScheme: 'light' });
-  await screenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 export const touchPage = (page: Page) => routePage(page, '/device/tocuh');

@@ -1,6 +1,7 @@
 /**
  * Helpers of the scan and pairing browser tests: start the app on a described simulated world with the
- * agreement already accepted, drive the simulation through `window.__orviaSim`, and find the screens.
+ * agreement already accepted, drive the simulation through `window.__orviaSim`, find the screens, and take
+ * screenshots (in both palettes).
  */
 import { expect, type Page } from '@playwright/test';
 import type { OrviaSimControl, SimBrowserSetup } from '../../src/platform/sim/browser-control';
@@ -89,4 +90,13 @@ export async function settle(page: Page): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await settle(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Screenshots `name`-light and `name`-dark, in that palette each; the page is light again after. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await screenshot(page, `${name}-${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }

@@ -13,9 +13,9 @@ import {
   launchPageEntry,
 } from '../fixtures/web-service';
 import { watchPage } from './page-reports';
-import { E2E_API_HOSTS } from './web-service-hosts';
 import { openDeviceHome } from './device-home-support';
 import { settle } from './scan-support';
+import { E2E_API_HOSTS } from './web-service-hosts';
 
 test('the app runs under its policy without a violation, loads its favicon and ships no source maps', async ({
   page,
@@ -28,11 +28,10 @@ test('the app runs under its policy without a violation, loads its favicon and s
   expect(policy).toContain("connect-src 'self'");
   expect(policy).toContain('frame-src http: https:');
   expect(await reports.violations()).toEqual([]);
-  // The build's web API hosts are ports nothing listens on; requests there fail by design (this test routes
-  // none of them to a stand-in).
-  const unrouted = Object.values(E2E_API_HOSTS);
+  // This build's API hosts are loopback ports nothing listens on: only requests to them may fail.
+  const apiHosts = Object.values(E2E_API_HOSTS);
   expect(
-    reports.failedRequests.filter((line) => !unrouted.some((host) => line.includes(`${host}/`))),
+    reports.failedRequests.filter((line) => !apiHosts.some((host) => line.includes(`${host}/`))),
   ).toEqual([]);
   expect(reports.pageErrors).toEqual([]);
   const favicon = await page.request.get('./favicon.svg');

@@ -2,17 +2,9 @@
 // Protocol's touch events, several at once) move the device's pointer, click, drag and scroll; the mouse
 // buttons click; the speed slider changes the speed and keeps it; the guide shows once per device home.
 import { expect, test, type Page } from '@playwright/test';
-import { routePage, settle, sim } from './scan-support';
+import { routePage, screenshots, settle, sim } from './scan-support';
 import { homePage } from './device-home-support';
-import {
-  PLOOM,
-  TouchScreen,
-  openHome,
-  padCentre,
-  screenshots,
-  touchGuide,
-  touchPage,
-} from './remote-screens-support';
+import { PLOOM, TouchScreen, openHome, padCentre, touchGuide, touchPage } from './remote-screens-support';
 const pointer = (page: Page) => sim(page, 'pointer', PLOOM);
 const clicks = async (page: Page) =>
   (await pointer(page)).buttonEvents.map(({ button, down }) => `${button} ${down ? 'down' : 'up'}`);

@@ -1,20 +1,12 @@
 /**
  * Helpers of the view and framing editors' browser tests: a device home reached without the pairing
- * dialog (the phone is trusted, so the test runs in any language), the editors' screens, screenshots in
- * both palettes and pointer drags.
+ * dialog (the phone is trusted, so the test runs in any language), the editors' screens and pointer
+ * drags.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { SimDeviceState, SimDeviceStateInit } from '../../src/platform/sim/sim-device-state';
 import { SIM_PRESETS } from '../../src/platform/sim/simulation';
-import {
-  TEST_CLIENT_ID_HEX,
-  connectButton,
-  deviceCell,
-  openApp,
-  routePage,
-  screenshot,
-  sim,
-} from './scan-support';
+import { TEST_CLIENT_ID_HEX, connectButton, deviceCell, openApp, routePage, sim } from './scan-support';
 
 export const PLOOM = SIM_PRESETS.v3.name;
 const REMOTE_ID = SIM_PRESETS.v3.remoteId;
@@ -58,15 +50,6 @@ export const deviceState = (page: Page): Promise<SimDeviceState> => sim(page, 'd
 
 export const setDeviceState = (page: Page, state: SimDeviceStateInit): Promise<void> =>
   sim(page, 'setDeviceState', PLOOM, state);
-
-/** Screenshots in the light and the dark palette, back to light after. */
-export async function screenshots(page: Page, name: string): Promise<void> {
-  await page.emulateMedia({ colorScheme: 'light' });
-  await screenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** Presses at a point of `target` (fractions of its box), moves by (dx, dy) in `steps`, and releases. */
 export async function drag(

@@ -2,7 +2,7 @@
 // deleting and adding view modes; Lock and Zoom with the frame editor, blur and attendee names; the
 // ignore-zone switches and the band editor, for one camera and a daisy chain; the Stage layout.
 import { expect, test, type Page } from '@playwright/test';
-import { routePage, screenshot } from './scan-support';
+import { routePage, screenshot, screenshots } from './scan-support';
 import {
   deviceState,
   drag,
@@ -10,7 +10,6 @@ import {
   openTrustedHome,
   pieces,
   row,
-  screenshots,
   setDeviceState,
 } from './view-editors-support';
 

@@ -2,8 +2,8 @@
 // them, and a new network joined through the dialog, its SSID prefilled from the phone's network.
 import { expect, test, type Page } from '@playwright/test';
 import type { SimDeviceStateInit } from '../../src/platform/sim/sim-device-state';
-import { routePage, settle, sim } from './scan-support';
-import { PLOOM, openHome, screenshots } from './remote-screens-support';
+import { routePage, screenshots, settle, sim } from './scan-support';
+import { PLOOM, openHome } from './remote-screens-support';
 
 const wifiPage = (page: Page) => routePage(page, '/wifi');
 const rows = (page: Page) => wifiPage(page).getByTestId('wifi-row');

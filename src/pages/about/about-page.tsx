@@ -108,7 +108,7 @@ export function AboutPage() {
     if ((event.target as Element).closest('.orvia-app-bar__title')) controller.handleEnvironmentTap();
   };
   return (
-    <div className="orvia-setting orvia-about" data-testid="about-page">
+    <div className="orvia-page orvia-setting orvia-about" data-testid="about-page">
       <div className="orvia-about__bar" onClick={onAppBarClick}>
         <OrviaAppBar
           title={translate('About Tavrin Orvia')}

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ByteLengthLimitingTextInputFormatter } from '../../design/controls/byte-length-limiting-text-input-formatter';
 import { LimitedTextInput } from '../../design/controls/limited-text-input';
+import { SelectedIconTextButton } from '../../design/controls/selected-icon-text-button';
 import { OrviaSafeAreaConfigs } from '../../design/safe-area/orvia-safe-area';
 import { TintedIcon } from '../../design/tinted-icon';
 import { colorVar } from '../../design/theme/css-color';
@@ -65,28 +66,14 @@ function TopBar({ controller }: ControllerProps) {
 function TypeCard({ controller, type }: ControllerProps & { readonly type: ViewType }) {
   const selected = useRx(() => controller.selectedType.value === type);
   return (
-    <button
-      type="button"
-      className="orvia-add-view-type"
-      aria-pressed={selected}
-      onClick={() => controller.selectViewType(type)}
-    >
-      <span
-        className="orvia-add-view-type__tile"
-        style={{
-          backgroundColor: colorVar.surfaceInvert,
-          borderColor: selected ? colorVar.surfaceBrand : 'transparent',
-        }}
-      >
-        <TintedIcon src={typeIcon(type)} color={colorVar.iconDefault} width={40} />
-      </span>
-      <span
-        className="orvia-add-view-type__label"
-        style={{ color: selected ? colorVar.textBrand : colorVar.textPrimary }}
-      >
-        {ViewTypeLocalization.localization(type)}
-      </span>
-    </button>
+    <SelectedIconTextButton
+      icon={<TintedIcon src={typeIcon(type)} color={colorVar.iconDefault} width={40} />}
+      tileWidth={80}
+      tileHeight={60}
+      label={ViewTypeLocalization.localization(type)}
+      isSelected={selected}
+      onTap={() => controller.selectViewType(type)}
+    />
   );
 }
 
@@ -103,7 +90,7 @@ export function AddCustomViewPage() {
     return () => scheduler.clearTimeout(handle);
   }, []);
   return (
-    <div className="orvia-add-view-page" data-testid="add-custom-view-page">
+    <div className="orvia-page orvia-add-view-page" data-testid="add-custom-view-page">
       <TopBar controller={controller} />
       {OrviaSafeAreaConfigs.simplePage(
         <div className="orvia-add-view-list">

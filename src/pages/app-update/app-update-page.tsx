@@ -68,7 +68,7 @@ export function AppUpdatePage() {
   useThemeMixin();
   const [controller] = useState(() => Get.find(AppUpdateController));
   return (
-    <div className="orvia-app-update" data-testid="app-update-page">
+    <div className="orvia-page orvia-app-update" data-testid="app-update-page">
       <OrviaAppBar
         title={translate('App Update')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

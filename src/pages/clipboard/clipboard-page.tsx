@@ -22,7 +22,7 @@ export function ClipboardPage() {
   const items = useRx(() => controller.items.value);
   const copy = (text: string) => fireAndForget(controller.copyToClipboard(text), 'ClipboardPage.copy');
   return (
-    <div className="orvia-clipboard" data-testid="clipboard-page">
+    <div className="orvia-page orvia-clipboard" data-testid="clipboard-page">
       <OrviaAppBar
         title={translate('Clipboard')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

@@ -2,23 +2,19 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/react/navigator-view';
-import { setScheduler } from '../../framework/scheduler';
-import type { Scheduler } from '../../platform/clock';
-import { FakeScheduler, flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
+import { type FakeScheduler, flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
+import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { showResetDialog } from './reset-dialog';
 import { ViewEditingDialog } from './view-editing-dialog';
 
 let scheduler: FakeScheduler;
-let previous: Scheduler;
 
 beforeEach(() => {
-  scheduler = new FakeScheduler();
-  previous = setScheduler(scheduler);
+  scheduler = useFakeScheduler();
 });
 afterEach(() => {
   ViewEditingDialog.hide();
   cleanup();
-  setScheduler(previous);
 });
 
 function stack() {

@@ -235,7 +235,7 @@ export function DeviceHomePage() {
   return (
     <GlobalVolumeIndicator>
       <GlobalMask controller={mask}>
-        <div className="orvia-home" data-testid="device-home-page">
+        <div className="orvia-page orvia-home" data-testid="device-home-page">
           <HomeAppBar controller={controller} />
           {OrviaSafeAreaConfigs.standardPage(<HomeBody controller={controller} mask={mask} />)}
         </div>

@@ -3,13 +3,13 @@
  * delete the custom views too. "Confirm" closes it and then reports the checkbox; "Cancel" and a tap
  * beside it only close it.
  */
-import { useId, useState } from 'react';
-import { appNavigator } from '../../design/app-navigator';
+import { useState } from 'react';
 import { CheckTick } from '../../design/controls/orvia-checkbox';
+import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import type { Navigator } from '../../framework/navigator';
-import type { Route } from '../../framework/route';
 import { translate } from '../../l10n/translate';
 import './device-dialogs.css';
 
@@ -26,18 +26,14 @@ export interface ResetDialogProps {
 /** The dialog's card; the checkbox starts clear at every opening. */
 export function ResetDialog({ onConfirm, showDeleteCustomView, onClose }: ResetDialogProps) {
   useThemeMixin();
-  const titleId = useId();
   const [deleteCustomView, setDeleteCustomView] = useState(false);
   return (
-    <div
+    <DialogCard
       className="orvia-device-dialog orvia-reset-dialog"
-      data-testid="reset-dialog"
-      aria-labelledby={titleId}
-      style={{ backgroundColor: colorVar.surfaceDefault }}
+      testId="reset-dialog"
+      title={translate('Reset camera settings')}
+      titleClassName="orvia-reset-dialog__title"
     >
-      <h2 id={titleId} className="orvia-reset-dialog__title" style={{ color: colorVar.textPrimary }}>
-        {translate('Reset camera settings')}
-      </h2>
       {showDeleteCustomView && (
         <button
           type="button"
@@ -62,26 +58,23 @@ export function ResetDialog({ onConfirm, showDeleteCustomView, onClose }: ResetD
           </span>
         </button>
       )}
-      <button
-        type="button"
-        className="orvia-device-dialog__button orvia-device-dialog__button--red orvia-reset-dialog__confirm"
-        style={{ color: colorVar.textInvert }}
-        onClick={() => {
+      <DialogButton
+        className="orvia-device-dialog__button--red orvia-reset-dialog__confirm"
+        label={translate('Confirm')}
+        textColor={colorVar.textInvert}
+        onPressed={() => {
           onClose();
           onConfirm(showDeleteCustomView && deleteCustomView);
         }}
-      >
-        {translate('Confirm')}
-      </button>
-      <button
-        type="button"
-        className="orvia-device-dialog__button orvia-reset-dialog__cancel"
-        style={{ backgroundColor: colorVar.surfaceInvert, color: colorVar.textPrimary }}
-        onClick={onClose}
-      >
-        {translate('Cancel')}
-      </button>
-    </div>
+      />
+      <DialogButton
+        className="orvia-reset-dialog__cancel"
+        label={translate('Cancel')}
+        fill={colorVar.surfaceInvert}
+        textColor={colorVar.textPrimary}
+        onPressed={onClose}
+      />
+    </DialogCard>
   );
 }
 
@@ -94,19 +87,12 @@ export interface ResetDialogOptions {
 
 /** Opens the reset dialog over the top of the stack, closed also by a tap beside it. */
 export function showResetDialog({ onConfirm, showDeleteCustomView, navigator }: ResetDialogOptions): void {
-  const nav = appNavigator(navigator);
-  let route: Route | null = null;
-  const closeOwn = () => {
-    if (!route?.isActive) return;
-    if (nav.current === route) nav.pop();
-    else nav.remove(route);
-  };
-  void nav.pushDialog(
-    () => (
-      <ResetDialog onConfirm={onConfirm} showDeleteCustomView={showDeleteCustomView} onClose={closeOwn} />
+  openOwnDialog({
+    navigator,
+    build: (close) => (
+      <ResetDialog onConfirm={onConfirm} showDeleteCustomView={showDeleteCustomView} onClose={close} />
     ),
     // The first controls act at once (Confirm resets): the dialog itself takes the focus.
-    { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.5)', initialFocus: 'dialog' },
-  );
-  route = nav.current;
+    initialFocus: 'dialog',
+  });
 }

@@ -79,6 +79,18 @@ function CopyBlock({ onTap, children }: { readonly onTap: () => void; readonly c
   );
 }
 
+/** The link's IPv4 and MAC address; a tap copies the device's network information. */
+function AddressBlock({ controller, ipv4, mac }: Props & { readonly ipv4: string; readonly mac: string }) {
+  const copy = () => fireAndForget(() => controller._copyWifiInfo(), 'DeviceInfoPage.copy');
+  return (
+    <CopyBlock onTap={copy}>
+      <TwoLineRow title={translate('IPv4')} value={ipv4} />
+      {OrviaCell.buildDivider()}
+      <TwoLineRow title={translate('MAC Address')} value={mac} />
+    </CopyBlock>
+  );
+}
+
 function IdentityCard({ controller }: Props) {
   const device = controller.device;
   const { model, serial } = useRx(() => ({
@@ -112,7 +124,6 @@ function WifiCard({ controller }: Props) {
     ipv4: controller.wifiIpv4.value,
     mac: device.wifiMac.value,
   }));
-  const copy = () => fireAndForget(() => controller._copyWifiInfo(), 'DeviceInfoPage.copy');
   return (
     <Card title={translate('Wi-Fi')}>
       {controller.isConnectSsidSupported && (
@@ -127,11 +138,7 @@ function WifiCard({ controller }: Props) {
           {OrviaCell.buildDivider()}
         </>
       )}
-      <CopyBlock onTap={copy}>
-        <TwoLineRow title={translate('IPv4')} value={ipv4} />
-        {OrviaCell.buildDivider()}
-        <TwoLineRow title={translate('MAC Address')} value={mac} />
-      </CopyBlock>
+      <AddressBlock controller={controller} ipv4={ipv4} mac={mac} />
     </Card>
   );
 }
@@ -141,14 +148,9 @@ function EthernetCard({ controller }: Props) {
     ipv4: controller.ethernetIpv4.value,
     mac: controller.device.ethernetMac.value,
   }));
-  const copy = () => fireAndForget(() => controller._copyWifiInfo(), 'DeviceInfoPage.copy');
   return (
     <Card title={translate('Ethernet')}>
-      <CopyBlock onTap={copy}>
-        <TwoLineRow title={translate('IPv4')} value={ipv4} />
-        {OrviaCell.buildDivider()}
-        <TwoLineRow title={translate('MAC Address')} value={mac} />
-      </CopyBlock>
+      <AddressBlock controller={controller} ipv4={ipv4} mac={mac} />
     </Card>
   );
 }
@@ -203,7 +205,7 @@ function DeviceInfoContent({ controller }: Props) {
     return () => scheduler.clearTimeout(frame);
   }, [controller]);
   return (
-    <div className="orvia-device-info" data-testid="device-info-page">
+    <div className="orvia-page orvia-device-info" data-testid="device-info-page">
       <OrviaAppBar
         title={translate('Device Information')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

@@ -4,14 +4,14 @@
  * text exactly as typed and is enabled only when it holds more than white space. A tap beside the
  * controls only takes the focus away; the dialog closes through its buttons or back.
  */
-import { useId, useState, type MouseEvent } from 'react';
-import { appNavigator } from '../../design/app-navigator';
+import { useState, type MouseEvent } from 'react';
 import { ByteLengthLimitingTextInputFormatter } from '../../design/controls/byte-length-limiting-text-input-formatter';
 import { LimitedTextInput } from '../../design/controls/limited-text-input';
+import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import type { Navigator } from '../../framework/navigator';
-import type { Route } from '../../framework/route';
 import { translate } from '../../l10n/translate';
 import './device-name-edit-dialog.css';
 
@@ -44,22 +44,18 @@ function blurActive(): void {
 /** The dialog's card. */
 export function DeviceNameEditDialog({ currentName, onConfirm, onClose }: DeviceNameEditDialogProps) {
   useThemeMixin();
-  const titleId = useId();
   const [name, setName] = useState(currentName);
   const canConfirm = name.trim() !== '';
   return (
-    <div
+    <DialogCard
       className="orvia-name-dialog"
-      data-testid="device-name-dialog"
-      aria-labelledby={titleId}
-      style={{ backgroundColor: colorVar.surfaceDefault }}
+      testId="device-name-dialog"
+      title={translate('Edit device name')}
+      titleClassName="orvia-name-dialog__title"
       onClick={(event) => {
         if (onBackground(event)) blurActive();
       }}
     >
-      <h2 id={titleId} className="orvia-name-dialog__title" style={{ color: colorVar.textPrimary }}>
-        {translate('Edit device name')}
-      </h2>
       <LimitedTextInput
         className="orvia-name-dialog__field"
         value={name}
@@ -70,28 +66,24 @@ export function DeviceNameEditDialog({ currentName, onConfirm, onClose }: Device
         autoFocus
       />
       <div className="orvia-name-dialog__buttons">
-        <button
-          type="button"
-          className="orvia-name-dialog__button"
-          style={{ backgroundColor: colorVar.surfaceInvert, color: colorVar.textPrimary }}
-          onClick={onClose}
-        >
-          {translate('Cancel')}
-        </button>
-        <button
-          type="button"
-          className="orvia-name-dialog__button"
-          disabled={!canConfirm}
-          style={{ backgroundColor: colorVar.surfaceBrand, color: '#ffffff', opacity: canConfirm ? 1 : 0.5 }}
-          onClick={() => {
+        <DialogButton
+          label={translate('Cancel')}
+          fill={colorVar.surfaceInvert}
+          textColor={colorVar.textPrimary}
+          onPressed={onClose}
+        />
+        <DialogButton
+          label={translate('Confirm')}
+          fill={colorVar.surfaceBrand}
+          textColor="#ffffff"
+          enabled={canConfirm}
+          onPressed={() => {
             onClose();
             onConfirm(name);
           }}
-        >
-          {translate('Confirm')}
-        </button>
+        />
       </div>
-    </div>
+    </DialogCard>
   );
 }
 
@@ -108,16 +100,11 @@ export function showDeviceNameEditDialog({
   onConfirm,
   navigator,
 }: DeviceNameEditDialogOptions): void {
-  const nav = appNavigator(navigator);
-  let route: Route | null = null;
-  const close = () => {
-    if (!route?.isActive) return;
-    if (nav.current === route) nav.pop();
-    else nav.remove(route);
-  };
-  void nav.pushDialog(
-    () => <DeviceNameEditDialog currentName={currentName} onConfirm={onConfirm} onClose={close} />,
-    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.5)' },
-  );
-  route = nav.current;
+  openOwnDialog({
+    navigator,
+    build: (close) => (
+      <DeviceNameEditDialog currentName={currentName} onConfirm={onConfirm} onClose={close} />
+    ),
+    barrierDismissible: false,
+  });
 }

@@ -1,56 +1,35 @@
 // The administration commands and the firmware update against the simulated device over a real
 // transport: what reaches the device, what it does, and what its reports do to the model.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OrviaDeviceFactory } from '../../device';
 import { captureDebugLines } from '../../framework/debug-print';
 import { Actions } from '../../model/actions';
-import { OrviaDeviceModel } from '../../model/orvia-device-model';
+import { SIM_TEST_CLIENT_ID, pairSimDevice } from '../../model/sim-device-test-support';
 import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
-import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { createSimulation, simClientIdHex } from '../../platform/sim';
 import { createAdminControl } from '../../platform/sim/sim-admin';
 import type { SimFirmwareState } from '../../platform/sim/sim-device-state';
 import { FirmwareUpdateProgress } from '../../protocol/firmware-update-progress';
-import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../../transport';
-import { scanResultOf } from '../../transport/transport-test-support';
+import { BleTransport } from '../../transport';
 import { TransportState } from '../../transport/transport-state';
 import { FirmwareUpdateController } from '../firmware-update/firmware-update-controller';
 import { DeviceManagementController } from './device-management-controller';
-
-const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
-const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
 
 let fake: FakeScheduler;
 beforeEach(() => {
   fake = useFakeScheduler();
   const debug = captureDebugLines();
-  BleTransport.setGlobalUuid(CLIENT_ID);
+  BleTransport.setGlobalUuid(SIM_TEST_CLIENT_ID);
   return () => debug.dispose();
 });
 
 /** A paired model of the simulated V3 device, with the administration control over it. */
 async function pairedDevice() {
   const sim = createSimulation({
-    devices: [{ preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)] }],
+    devices: [{ preset: 'v3', rememberedClients: [simClientIdHex(SIM_TEST_CLIENT_ID)] }],
   });
   const device = sim.devices[0];
-  const transport = new BleTransport(
-    device.protocolVersion,
-    { remoteId: device.remoteId },
-    scanResultOf(device.remoteId, -50, device.name),
-    { central: sim.central, lifecycle: new MemoryLifecycle('resumed'), logger: quietLog },
-  );
-  const connecting = transport.connect();
-  await fake.advance(1_000);
-  await connecting;
-  const pairing = transport.pair(new V2ConnectionOptions(true, true));
-  await fake.advance(1_000);
-  await pairing;
-  const model = new OrviaDeviceModel(
-    OrviaDeviceFactory.createOrviaDevice(device.name, device.typeCode, true, device.remoteId),
-    transport,
-  );
+  const { transport, model } = await pairSimDevice(fake, sim, device);
   const control = createAdminControl((id) => sim.device(id));
   return { sim, device, model, transport, control, name: device.name };
 }

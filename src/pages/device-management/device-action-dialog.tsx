@@ -3,20 +3,23 @@
  * beside it does not close it; the confirm button closes it and then runs the action, "Cancel" only
  * closes it.
  */
-import { useId, type ReactNode } from 'react';
-import { appNavigator } from '../../design/app-navigator';
+import type { ReactNode } from 'react';
+import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar, toCss, type Color } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import type { Navigator } from '../../framework/navigator';
-import type { Route } from '../../framework/route';
 import { translate } from '../../l10n/translate';
 import { DeviceManagementAssets } from './assets/device-management-assets';
 import './device-action-dialog.css';
 
 /** The body of the dialog (`_DeviceActionDialogContent`): content, texts, action and confirm colour. */
 interface ContentProps {
-  /** Builds the dialog's body; it names the dialog with the id it is given. */
-  readonly content: (titleId: string) => ReactNode;
+  /** The icon above the title. */
+  readonly icon: string;
+  readonly title: string;
+  /** The texts under the title. */
+  readonly body: ReactNode;
   readonly confirmText: string;
   readonly cancelText: string;
   readonly onConfirm: () => void;
@@ -25,7 +28,9 @@ interface ContentProps {
 }
 
 function DeviceActionDialogContent({
-  content,
+  icon,
+  title,
+  body,
   confirmText,
   cancelText,
   onConfirm,
@@ -33,63 +38,51 @@ function DeviceActionDialogContent({
   onClose,
 }: ContentProps) {
   useThemeMixin();
-  const titleId = useId();
   return (
-    <div
+    <DialogCard
       className="orvia-action-dialog"
-      data-testid="device-action-dialog"
-      aria-labelledby={titleId}
-      style={{ backgroundColor: colorVar.surfaceDefault }}
+      testId="device-action-dialog"
+      title={title}
+      titleClassName="orvia-action-dialog__title"
+      leading={
+        <div className="orvia-action-dialog__icon">
+          <img src={icon} alt="" width={32} height={32} />
+        </div>
+      }
     >
-      {content(titleId)}
-      <button
-        type="button"
-        className="orvia-action-dialog__button orvia-action-dialog__confirm"
-        style={{ backgroundColor: toCss(confirmColor), color: '#ffffff' }}
-        onClick={() => {
+      {body}
+      <DialogButton
+        className="orvia-action-dialog__confirm"
+        label={confirmText}
+        fill={toCss(confirmColor)}
+        textColor="#ffffff"
+        onPressed={() => {
           onClose();
           onConfirm();
         }}
-      >
-        {confirmText}
-      </button>
-      <button
-        type="button"
-        className="orvia-action-dialog__button orvia-action-dialog__cancel"
-        style={{ backgroundColor: colorVar.surfaceInvert, color: colorVar.textPrimary }}
-        onClick={onClose}
-      >
-        {cancelText}
-      </button>
-    </div>
+      />
+      <DialogButton
+        className="orvia-action-dialog__cancel"
+        label={cancelText}
+        fill={colorVar.surfaceInvert}
+        textColor={colorVar.textPrimary}
+        onPressed={onClose}
+      />
+    </DialogCard>
   );
 }
 
 /** What {@link DeviceActionDialog.show} opens. */
 export interface DeviceActionDialogOptions {
-  readonly content: (titleId: string) => ReactNode;
+  readonly icon: string;
+  readonly title: string;
+  readonly body: ReactNode;
   readonly confirmText: string;
   readonly cancelText: string;
   readonly onConfirm: () => void;
   /** Default: the warning colour. */
   readonly confirmButtonColor?: Color;
   readonly navigator?: Navigator;
-}
-
-function DialogIcon({ src }: { readonly src: string }) {
-  return (
-    <div className="orvia-action-dialog__icon">
-      <img src={src} alt="" width={32} height={32} />
-    </div>
-  );
-}
-
-function Title({ id, text }: { readonly id: string; readonly text: string }) {
-  return (
-    <h2 id={id} className="orvia-action-dialog__title" style={{ color: colorVar.textPrimary }}>
-      {text}
-    </h2>
-  );
 }
 
 function Text({ text, className }: { readonly text: string; readonly className: string }) {
@@ -102,35 +95,18 @@ function Text({ text, className }: { readonly text: string; readonly className: 
 
 export const DeviceActionDialog = Object.freeze({
   /** Opens the dialog over the top of the stack. */
-  show({
-    content,
-    confirmText,
-    cancelText,
-    onConfirm,
-    confirmButtonColor,
-    navigator,
-  }: DeviceActionDialogOptions): void {
-    const nav = appNavigator(navigator);
-    let route: Route | null = null;
-    const close = () => {
-      if (!route?.isActive) return;
-      if (nav.current === route) nav.pop();
-      else nav.remove(route);
-    };
-    void nav.pushDialog(
-      () => (
+  show({ confirmButtonColor, navigator, ...content }: DeviceActionDialogOptions): void {
+    openOwnDialog({
+      navigator,
+      build: (close) => (
         <DeviceActionDialogContent
-          content={content}
-          confirmText={confirmText}
-          cancelText={cancelText}
-          onConfirm={onConfirm}
+          {...content}
           confirmColor={confirmButtonColor ?? colorVar.warningColor}
           onClose={close}
         />
       ),
-      { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.5)' },
-    );
-    route = nav.current;
+      barrierDismissible: false,
+    });
   },
 
   showRestartDialog(onConfirm: () => void, navigator?: Navigator): void {
@@ -139,10 +115,10 @@ export const DeviceActionDialog = Object.freeze({
       onConfirm,
       confirmText: translate('Restart Now'),
       cancelText: translate('Cancel'),
-      content: (titleId) => (
+      icon: DeviceManagementAssets.resetIcon,
+      title: translate('Restart Device'),
+      body: (
         <>
-          <DialogIcon src={DeviceManagementAssets.resetIcon} />
-          <Title id={titleId} text={translate('Restart Device')} />
           <Text
             className="orvia-action-dialog__text--lead"
             text={translate('The device will restart shortly. Please make sure to save all ongoing work.')}
@@ -163,10 +139,10 @@ export const DeviceActionDialog = Object.freeze({
       confirmText: translate('Confirm Reset'),
       cancelText: translate('Cancel'),
       confirmButtonColor: colorVar.warningColor,
-      content: (titleId) => (
+      icon: DeviceManagementAssets.resetFactoryIcon,
+      title: translate('Factory Reset'),
+      body: (
         <>
-          <DialogIcon src={DeviceManagementAssets.resetFactoryIcon} />
-          <Title id={titleId} text={translate('Factory Reset')} />
           <Text
             className="orvia-action-dialog__text--centred"
             text={translate('This action cannot be undone. It will:')}

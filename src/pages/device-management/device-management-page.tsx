@@ -46,7 +46,7 @@ export function DeviceManagementPage() {
   if ('refusal' in lookup) return <RefusedPage title={title} refusal={lookup.refusal} />;
   const controller = lookup.controller;
   return (
-    <div className="orvia-setting" data-testid="device-management-page">
+    <div className="orvia-page orvia-setting" data-testid="device-management-page">
       <OrviaAppBar
         title={title}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

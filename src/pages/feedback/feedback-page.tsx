@@ -154,7 +154,7 @@ export function FeedbackPage() {
   useThemeMixin();
   const [controller] = useState(() => Get.find(FeedbackController));
   return (
-    <div className="orvia-feedback" data-testid="feedback-page">
+    <div className="orvia-page orvia-feedback" data-testid="feedback-page">
       <OrviaAppBar
         title={translate('Feedback')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

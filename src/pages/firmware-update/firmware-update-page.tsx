@@ -193,7 +193,7 @@ export function FirmwareUpdatePage() {
   if ('refusal' in lookup)
     return <RefusedPage title={translate('Firmware Update')} refusal={lookup.refusal} />;
   return (
-    <div className="orvia-firmware" data-testid="firmware-update-page">
+    <div className="orvia-page orvia-firmware" data-testid="firmware-update-page">
       <OrviaAppBar
         title={translate('Firmware Update')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

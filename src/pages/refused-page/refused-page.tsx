@@ -29,7 +29,7 @@ export function useControllerLookup<T>(key: Key<T>): ControllerLookup<T> {
 /** The refused page: title, back arrow, and the refusal as an alert. */
 export function RefusedPage({ title, refusal }: { readonly title: string; readonly refusal: string }) {
   return (
-    <div className="orvia-refused-page">
+    <div className="orvia-page orvia-refused-page">
       <OrviaAppBar
         title={title}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

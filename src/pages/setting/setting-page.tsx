@@ -32,7 +32,7 @@ export function SettingPage() {
   useThemeMixin();
   const [controller] = useState(() => Get.find(SettingController));
   return (
-    <div className="orvia-setting" data-testid="setting-page">
+    <div className="orvia-page orvia-setting" data-testid="setting-page">
       <OrviaAppBar
         title={translate('Settings')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

@@ -8,6 +8,7 @@ import { AppBarBackButton, OrviaAppBar } from '../../design/app-bar/orvia-app-ba
 import { appNavigator } from '../../design/app-navigator';
 import { SwitchStyle } from '../../design/controls/cell-styles';
 import { OrviaCell } from '../../design/controls/orvia-cell';
+import { OrviaSpinner } from '../../design/controls/orvia-spinner';
 import { OrviaSafeAreaConfigs } from '../../design/safe-area/orvia-safe-area';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
@@ -79,11 +80,7 @@ function Panel({ controller }: ControllerProps) {
         </div>
       ) : (
         <div className="orvia-shield-panel__loading">
-          <span
-            className="orvia-shield-panel__spinner"
-            role="progressbar"
-            aria-label={translate('Loading')}
-          />
+          <OrviaSpinner />
         </div>
       )}
     </div>
@@ -122,7 +119,7 @@ export function ShieldedAreaPage() {
     fireAndForget(() => controller.fetchLatestValues(), 'ShieldedAreaPage.fetchLatestValues');
   }, [controller]);
   return (
-    <div className="orvia-shield-page" data-testid="shielded-area-page">
+    <div className="orvia-page orvia-shield-page" data-testid="shielded-area-page">
       <OrviaAppBar
         title={translate('Ignore Zone')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

@@ -44,7 +44,7 @@ export function SmartJoinPage() {
   };
 
   return (
-    <div className="orvia-smart-join" data-testid="smart-join-page">
+    <div className="orvia-page orvia-smart-join" data-testid="smart-join-page">
       <OrviaAppBar
         title=""
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

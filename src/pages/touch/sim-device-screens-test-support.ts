@@ -4,7 +4,6 @@
  * (the app's binding) with the children given. Not used by the app.
  */
 import { onTestFinished } from 'vitest';
-import { OrviaDeviceFactory } from '../../device/orvia-device-factory';
 import { ToastUtils, type Toast } from '../../design/toast/toast-utils';
 import { Get } from '../../framework/container';
 import { captureDebugLines } from '../../framework/debug-print';
@@ -13,7 +12,8 @@ import type { RouteDefinition } from '../../framework/route';
 import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { DeviceManagerKey } from '../../model/device-manager';
 import { FixedDeviceRegistry } from '../../model/model-test-support';
-import { OrviaDeviceModel } from '../../model/orvia-device-model';
+import type { OrviaDeviceModel } from '../../model/orvia-device-model';
+import { pairSimDevice } from '../../model/sim-device-test-support';
 import { Upadate } from '../../model/upadate';
 import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
@@ -22,14 +22,12 @@ import { installFakeScheduler } from '../../platform/memory/use-fake-scheduler-t
 import { LifecycleKey, PreferencesKey } from '../../platform/port-keys';
 import { createSimulation, simClientIdHex, type SimDevice, type SimDeviceSpec } from '../../platform/sim';
 import { FirmwareTrackingKey } from '../../services/firmware/firmware-manager';
-import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../../transport';
-import { scanResultOf } from '../../transport/transport-test-support';
+import { BleTransport } from '../../transport';
 import { Routes } from '../../routes/routes';
 import { DeviceHomeBinding } from '../device-home/binding';
 import { FirmwareStandIn } from '../device-home/device-screens-test-support';
 
 const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x61 + i);
-const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
 
 export interface SimDeviceScreens {
   readonly scheduler: FakeScheduler;
@@ -59,22 +57,7 @@ export async function setUpSimDeviceScreens(
   const device = sim.devices[0];
   const lifecycle = Get.put(LifecycleKey, new MemoryLifecycle('resumed'));
   Get.put(PreferencesKey, new MemoryPreferences());
-  const transport = new BleTransport(
-    device.protocolVersion,
-    { remoteId: device.remoteId },
-    scanResultOf(device.remoteId, -50, device.name),
-    { central: sim.central, lifecycle, logger: quietLog },
-  );
-  const connecting = transport.connect();
-  await scheduler.advance(1_000);
-  await connecting;
-  const pairing = transport.pair(new V2ConnectionOptions(true, true));
-  await scheduler.advance(1_000);
-  await pairing;
-  const model = new OrviaDeviceModel(
-    OrviaDeviceFactory.createOrviaDevice(device.name, device.typeCode, true, device.remoteId),
-    transport,
-  );
+  const { model } = await pairSimDevice(scheduler, sim, device, { lifecycle });
   model.attach(FirmwareTrackingKey, new FirmwareStandIn());
   // As making it current does: the model reads the device's whole state.
   const refresh = Upadate.refreshAll(model);

@@ -3,13 +3,12 @@
  * "Got it" closes it with true; a tap on the dimmed area closes it with no result; a tap on the card does
  * nothing.
  */
-import { useId } from 'react';
-import { appNavigator } from '../../design/app-navigator';
 import { OrviaButton } from '../../design/controls/orvia-button';
+import { DialogCard } from '../../design/dialog/dialog-card';
+import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import type { Navigator } from '../../framework/navigator';
-import { useRoute } from '../../framework/react/route-context';
 import { translate } from '../../l10n/translate';
 import { TouchAssets } from './assets/touch-assets';
 import './touch-notice-dialog.css';
@@ -43,25 +42,16 @@ const rows = (): readonly GuideRow[] => [
   },
 ];
 
-/** The guide's card. */
-export function TouchNoticeDialog() {
+/** The guide's card; "Got it" calls `onConfirm`. */
+export function TouchNoticeDialog({ onConfirm }: { readonly onConfirm: () => void }) {
   useThemeMixin();
-  const route = useRoute();
-  const titleId = useId();
-  const onConfirm = () => {
-    const navigator = appNavigator();
-    if (navigator.current === route) navigator.pop(true);
-  };
   return (
-    <div
+    <DialogCard
       className="orvia-touch-guide"
-      data-testid="touch-guide"
-      aria-labelledby={titleId}
-      style={{ backgroundColor: colorVar.surfaceDefault }}
+      testId="touch-guide"
+      title={translate('Virtual Remote Operation Guide')}
+      titleClassName="orvia-touch-guide__title"
     >
-      <h2 id={titleId} className="orvia-touch-guide__title" style={{ color: colorVar.textPrimary }}>
-        {translate('Virtual Remote Operation Guide')}
-      </h2>
       <ul className="orvia-touch-guide__rows">
         {rows().map((row) => (
           <li
@@ -91,14 +81,14 @@ export function TouchNoticeDialog() {
           onPressed={onConfirm}
         />
       </div>
-    </div>
+    </DialogCard>
   );
 }
 
 /** Shows the guide over the top of the stack; resolves with true ("Got it") or undefined. */
 export function showTouchNoticeDialog(navigator?: Navigator): Promise<boolean | undefined> {
-  return appNavigator(navigator).pushDialog<boolean>(() => <TouchNoticeDialog />, {
-    barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.5)',
-  });
+  return openOwnDialog<boolean>({
+    navigator,
+    build: (close) => <TouchNoticeDialog onConfirm={() => close(true)} />,
+  }).closed;
 }

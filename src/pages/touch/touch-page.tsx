@@ -175,7 +175,7 @@ export function TouchPage() {
     if (navigator.current === route) navigator.pop();
   };
   return (
-    <div className="orvia-touch" data-testid="touch-page">
+    <div className="orvia-page orvia-touch" data-testid="touch-page">
       <OrviaAppBar
         title={translate('Virtual Remote')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={leave} />}

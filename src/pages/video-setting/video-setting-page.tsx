@@ -7,6 +7,7 @@ import { AppBarBackButton, OrviaAppBar } from '../../design/app-bar/orvia-app-ba
 import { appNavigator } from '../../design/app-navigator';
 import { ArrowStyle, SwitchStyle } from '../../design/controls/cell-styles';
 import { OrviaCell } from '../../design/controls/orvia-cell';
+import { OrviaSpinner } from '../../design/controls/orvia-spinner';
 import { EnableState } from '../../design/enable-state';
 import { GlobalMask } from '../../design/menu/global-mask';
 import { MaskController } from '../../design/menu/mask-controller';
@@ -112,7 +113,7 @@ function EncodingRow({ controller, mask }: RowProps) {
   if (row.list.length === 0) {
     return (
       <div className="orvia-video-setting__loading">
-        <span className="orvia-video-setting__spinner" role="progressbar" aria-label={translate('Loading')} />
+        <OrviaSpinner />
       </div>
     );
   }
@@ -137,7 +138,7 @@ export function VideoSettingPage() {
   const [mask] = useState(() => new MaskController());
   return (
     <GlobalMask controller={mask}>
-      <div className="orvia-video-setting" data-testid="video-setting-page">
+      <div className="orvia-page orvia-video-setting" data-testid="video-setting-page">
         <OrviaAppBar
           title={translate('Video')}
           leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

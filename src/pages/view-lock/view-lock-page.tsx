@@ -109,7 +109,7 @@ export function ViewLockPage() {
   const [controller] = useState(() => Get.find(ViewLockController));
   const dragging = useRx(() => controller.isDragging.value);
   return (
-    <div className="orvia-view-lock-page" data-testid="view-lock-page">
+    <div className="orvia-page orvia-view-lock-page" data-testid="view-lock-page">
       <OrviaAppBar
         title={translate('Lock and Zoom')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

@@ -2,14 +2,15 @@
  * `ViewNameEditDialog` of Lock and Zoom: the attendee name and title of the active tile, each held to 20
  * bytes of UTF-8. "Confirm" reports both texts as they stand, empty ones included.
  */
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { ByteLengthLimitingTextInputFormatter } from '../../design/controls/byte-length-limiting-text-input-formatter';
 import { LimitedTextInput } from '../../design/controls/limited-text-input';
+import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import type { Navigator } from '../../framework/navigator';
 import { translate } from '../../l10n/translate';
-import { openOwnDialog } from '../framing-shared/own-dialog';
 import '../framing-shared/framing-dialog.css';
 
 const textFilter = new ByteLengthLimitingTextInputFormatter(20);
@@ -30,19 +31,15 @@ export function ViewNameEditDialog({
   onClose,
 }: ViewNameEditDialogProps) {
   useThemeMixin();
-  const titleId = useId();
   const [name, setName] = useState(initialName);
   const [title, setTitle] = useState(initialTitle);
   return (
-    <div
+    <DialogCard
       className="orvia-framing-dialog orvia-framing-dialog--narrow"
-      data-testid="attendee-dialog"
-      aria-labelledby={titleId}
-      style={{ backgroundColor: colorVar.surfaceDefault }}
+      testId="attendee-dialog"
+      title={translate('Set attendee names')}
+      titleClassName="orvia-framing-dialog__title"
     >
-      <h2 id={titleId} className="orvia-framing-dialog__title" style={{ color: colorVar.textPrimary }}>
-        {translate('Set attendee names')}
-      </h2>
       <div className="orvia-framing-dialog__field">
         <LimitedTextInput
           value={name}
@@ -61,26 +58,24 @@ export function ViewNameEditDialog({
           aria-label={translate('Enter job title or other notes (optional)')}
         />
       </div>
-      <button
-        type="button"
-        className="orvia-framing-dialog__button"
-        style={{ marginTop: 24, backgroundColor: colorVar.surfaceBrand, color: colorVar.textInvert }}
-        onClick={() => {
+      <DialogButton
+        label={translate('Confirm')}
+        marginTop={24}
+        fill={colorVar.surfaceBrand}
+        textColor={colorVar.textInvert}
+        onPressed={() => {
           onConfirm(name, title);
           onClose();
         }}
-      >
-        {translate('Confirm')}
-      </button>
-      <button
-        type="button"
-        className="orvia-framing-dialog__button"
-        style={{ marginTop: 12, backgroundColor: colorVar.surfaceInvert, color: colorVar.textPrimary }}
-        onClick={onClose}
-      >
-        {translate('Cancel')}
-      </button>
-    </div>
+      />
+      <DialogButton
+        label={translate('Cancel')}
+        marginTop={12}
+        fill={colorVar.surfaceInvert}
+        textColor={colorVar.textPrimary}
+        onPressed={onClose}
+      />
+    </DialogCard>
   );
 }
 
@@ -89,5 +84,5 @@ export function showAttendeeDialog(
   props: Omit<ViewNameEditDialogProps, 'onClose'> & { readonly navigator?: Navigator },
 ): void {
   const { navigator, ...rest } = props;
-  void openOwnDialog({ navigator, build: (close) => <ViewNameEditDialog {...rest} onClose={close} /> });
+  openOwnDialog({ navigator, build: (close) => <ViewNameEditDialog {...rest} onClose={close} /> });
 }

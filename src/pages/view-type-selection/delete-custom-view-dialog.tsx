@@ -1,10 +1,10 @@
 /** `DeleteCustomViewDialog`: confirms the deletion of the current custom view. */
-import { useId } from 'react';
+import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import type { Navigator } from '../../framework/navigator';
 import { translate } from '../../l10n/translate';
-import { openOwnDialog } from '../framing-shared/own-dialog';
 import '../framing-shared/framing-dialog.css';
 
 /** Props of {@link DeleteCustomViewDialog}. */
@@ -17,40 +17,34 @@ export interface DeleteCustomViewDialogProps {
 /** The dialog's card. */
 export function DeleteCustomViewDialog({ onConfirm, onClose }: DeleteCustomViewDialogProps) {
   useThemeMixin();
-  const titleId = useId();
   return (
-    <div
+    <DialogCard
       className="orvia-framing-dialog"
-      data-testid="delete-custom-view-dialog"
-      aria-labelledby={titleId}
-      style={{ backgroundColor: colorVar.surfaceDefault }}
+      testId="delete-custom-view-dialog"
+      title={translate('Delete custom view')}
+      titleClassName="orvia-framing-dialog__title"
     >
-      <h2 id={titleId} className="orvia-framing-dialog__title" style={{ color: colorVar.textPrimary }}>
-        {translate('Delete custom view')}
-      </h2>
       <p className="orvia-framing-dialog__text" style={{ color: colorVar.textPrimary }}>
         {translate('Once deleted, preset angles and attendee names cannot be recovered.')}
       </p>
-      <button
-        type="button"
-        className="orvia-framing-dialog__button"
-        style={{ marginTop: 32, backgroundColor: colorVar.warningColor, color: colorVar.textInvert }}
-        onClick={() => {
+      <DialogButton
+        marginTop={32}
+        label={translate('Confirm')}
+        fill={colorVar.warningColor}
+        textColor={colorVar.textInvert}
+        onPressed={() => {
           onClose();
           onConfirm();
         }}
-      >
-        {translate('Confirm')}
-      </button>
-      <button
-        type="button"
-        className="orvia-framing-dialog__button"
-        style={{ marginTop: 20, backgroundColor: colorVar.surfaceInvert, color: colorVar.textPrimary }}
-        onClick={onClose}
-      >
-        {translate('Cancel')}
-      </button>
-    </div>
+      />
+      <DialogButton
+        marginTop={20}
+        label={translate('Cancel')}
+        fill={colorVar.surfaceInvert}
+        textColor={colorVar.textPrimary}
+        onPressed={onClose}
+      />
+    </DialogCard>
   );
 }
 
@@ -62,7 +56,7 @@ export interface DeleteCustomViewDialogOptions {
 
 /** Opens the delete dialog; a tap beside it closes it like "Cancel". */
 export function showDeleteCustomViewDialog({ navigator, onConfirm }: DeleteCustomViewDialogOptions): void {
-  void openOwnDialog({
+  openOwnDialog({
     navigator,
     build: (close) => <DeleteCustomViewDialog onConfirm={onConfirm} onClose={close} />,
   });

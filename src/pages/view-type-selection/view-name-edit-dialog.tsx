@@ -2,15 +2,16 @@
  * `ViewNameEditDialog`: the rename dialog of the View screen. One name field held to 20 bytes of UTF-8;
  * "Confirm" is enabled while the trimmed name is not empty and reports it before the dialog closes.
  */
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { ByteLengthLimitingTextInputFormatter } from '../../design/controls/byte-length-limiting-text-input-formatter';
 import { LimitedTextInput } from '../../design/controls/limited-text-input';
 import { OrviaButton } from '../../design/controls/orvia-button';
+import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar, tokenWithAlpha } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import type { Navigator } from '../../framework/navigator';
 import { translate } from '../../l10n/translate';
-import { openOwnDialog } from '../framing-shared/own-dialog';
 import '../framing-shared/framing-dialog.css';
 
 /** Props of {@link ViewNameEditDialog}. */
@@ -34,19 +35,15 @@ export function ViewNameEditDialog({
   onClose,
 }: ViewNameEditDialogProps) {
   useThemeMixin();
-  const titleId = useId();
   const [name, setName] = useState(initialName);
   const isNameValid = name.trim() !== '';
   return (
-    <div
+    <DialogCard
       className="orvia-framing-dialog"
-      data-testid="view-name-edit-dialog"
-      aria-labelledby={titleId}
-      style={{ backgroundColor: colorVar.surfaceDefault }}
+      testId="view-name-edit-dialog"
+      title={title}
+      titleClassName="orvia-framing-dialog__title"
     >
-      <h2 id={titleId} className="orvia-framing-dialog__title" style={{ color: colorVar.textPrimary }}>
-        {title}
-      </h2>
       <div className="orvia-framing-dialog__field">
         <LimitedTextInput
           value={name}
@@ -71,15 +68,14 @@ export function ViewNameEditDialog({
           }}
         />
       </div>
-      <button
-        type="button"
-        className="orvia-framing-dialog__button"
-        style={{ marginTop: 12, backgroundColor: colorVar.surfaceInvert, color: colorVar.textPrimary }}
-        onClick={onClose}
-      >
-        {translate('Cancel')}
-      </button>
-    </div>
+      <DialogButton
+        label={translate('Cancel')}
+        marginTop={12}
+        fill={colorVar.surfaceInvert}
+        textColor={colorVar.textPrimary}
+        onPressed={onClose}
+      />
+    </DialogCard>
   );
 }
 
@@ -94,7 +90,7 @@ export interface ViewNameEditDialogOptions {
 
 /** Opens the rename dialog; a tap beside it closes it like "Cancel". */
 export function showViewNameEditDialog({ navigator, ...props }: ViewNameEditDialogOptions): void {
-  void openOwnDialog({
+  openOwnDialog({
     navigator,
     build: (close) => <ViewNameEditDialog {...props} onClose={close} />,
   });

@@ -139,7 +139,7 @@ export function ViewTypeSelectionPage() {
   const [controller] = useState(() => Get.find(ViewTypeSelectionController));
   const addVisible = useRx(() => controller.isAddButtonVisible.value);
   return (
-    <div className="orvia-view-type-page" data-testid="view-type-selection-page">
+    <div className="orvia-page orvia-view-type-page" data-testid="view-type-selection-page">
       <OrviaAppBar
         title={translate('View')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

@@ -8,6 +8,7 @@ import { AppBarBackButton, OrviaAppBar } from '../../design/app-bar/orvia-app-ba
 import { appNavigator } from '../../design/app-navigator';
 import { CheckStyle } from '../../design/controls/cell-styles';
 import { OrviaCell } from '../../design/controls/orvia-cell';
+import { SelectedIconTextButton } from '../../design/controls/selected-icon-text-button';
 import { GlobalMask } from '../../design/menu/global-mask';
 import { MaskController } from '../../design/menu/mask-controller';
 import { ObservablePopupMenuButton } from '../../design/menu/observable-popup-menu-button';
@@ -25,37 +26,6 @@ import { useIsTablet } from '../scan/use-is-tablet';
 import { viewPortCountItems } from './viewport-count-items';
 import { ViewPortEditController } from './viewport-edit-controller';
 import './viewport-edit-page.css';
-
-/** Props of {@link SelectedIconTextButton}. */
-export interface SelectedIconTextButtonProps {
-  readonly image: string;
-  readonly label: string;
-  readonly onTap: () => void;
-  readonly isSelected: boolean;
-}
-
-/** A selectable picture tile with its caption; the tile and the caption both take the tap. */
-export function SelectedIconTextButton({ image, label, onTap, isSelected }: SelectedIconTextButtonProps) {
-  return (
-    <button type="button" className="orvia-icon-text-button" aria-pressed={isSelected} onClick={onTap}>
-      <span
-        className="orvia-icon-text-button__tile"
-        style={{
-          backgroundColor: colorVar.surfaceInvert,
-          borderColor: isSelected ? colorVar.surfaceBrand : 'transparent',
-        }}
-      >
-        <img src={image} alt="" />
-      </span>
-      <span
-        className="orvia-icon-text-button__label"
-        style={{ color: isSelected ? colorVar.textBrand : colorVar.textPrimary }}
-      >
-        {label}
-      </span>
-    </button>
-  );
-}
 
 interface HomeProps {
   readonly home: DeviceHomeController;
@@ -76,13 +46,17 @@ function TrackingAreaSection({ home }: HomeProps) {
       </p>
       <div className="orvia-stage-tracking__buttons" style={{ gap: tablet ? 48 : 12 }}>
         <SelectedIconTextButton
-          image={ThemeImage.getImagePath('view_port_camera1.svg')}
+          icon={<img src={ThemeImage.getImagePath('view_port_camera1.svg')} alt="" />}
+          tileWidth={134}
+          tileHeight={86}
           label={translate('Camera 1')}
           isSelected={camera === PodiumViewType.camera1}
           onTap={() => home.togglePodiumView(PodiumViewType.camera1)}
         />
         <SelectedIconTextButton
-          image={ThemeImage.getImagePath('view_port_camera2.svg')}
+          icon={<img src={ThemeImage.getImagePath('view_port_camera2.svg')} alt="" />}
+          tileWidth={134}
+          tileHeight={86}
           label={translate('Camera 2')}
           isSelected={camera === PodiumViewType.camera2}
           onTap={() => home.togglePodiumView(PodiumViewType.camera2)}
@@ -128,7 +102,7 @@ export function ViewPortEditPage() {
   const [mask] = useState(() => new MaskController());
   return (
     <GlobalMask controller={mask}>
-      <div className="orvia-stage-page" data-testid="viewport-edit-page">
+      <div className="orvia-page orvia-stage-page" data-testid="viewport-edit-page">
         <OrviaAppBar
           title={translate('Layout')}
           leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

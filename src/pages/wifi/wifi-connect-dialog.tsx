@@ -4,17 +4,17 @@
  * button shows it). "Connect" is enabled once both hold more than white space; it closes the dialog and
  * then hands over both texts exactly as typed. Only its buttons and the back action close it.
  */
-import { useEffect, useId, useRef, useState } from 'react';
-import { appNavigator } from '../../design/app-navigator';
+import { useEffect, useRef, useState } from 'react';
 import { ByteLengthLimitingTextInputFormatter } from '../../design/controls/byte-length-limiting-text-input-formatter';
 import { CharacterLimitingTextInputFormatter } from '../../design/controls/character-limiting-text-input-formatter';
 import { LimitedTextInput } from '../../design/controls/limited-text-input';
+import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
 import { TintedIcon } from '../../design/tinted-icon';
 import { getScheduler } from '../../framework/scheduler';
 import type { Navigator } from '../../framework/navigator';
-import type { Route } from '../../framework/route';
 import { translate } from '../../l10n/translate';
 import { WifiAssets } from './assets/wifi-assets';
 import './wifi-page.css';
@@ -34,7 +34,6 @@ export interface WiFiConnectDialogProps {
 
 export function WiFiConnectDialog({ initialSsid, onConnect, onClose }: WiFiConnectDialogProps) {
   useThemeMixin();
-  const titleId = useId();
   const [ssid, setSsid] = useState(initialSsid ?? '');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -51,15 +50,12 @@ export function WiFiConnectDialog({ initialSsid, onConnect, onClose }: WiFiConne
 
   const canConnect = ssid.trim() !== '' && password.trim() !== '';
   return (
-    <div
+    <DialogCard
       className="orvia-wifi-dialog"
-      data-testid="wifi-connect-dialog"
-      aria-labelledby={titleId}
-      style={{ backgroundColor: colorVar.surfaceDefault }}
+      testId="wifi-connect-dialog"
+      title={translate('Connect to new Wi-Fi')}
+      titleClassName="orvia-wifi-dialog__title"
     >
-      <h2 id={titleId} className="orvia-wifi-dialog__title" style={{ color: colorVar.textPrimary }}>
-        {translate('Connect to new Wi-Fi')}
-      </h2>
       <div className="orvia-wifi-dialog__field">
         <LimitedTextInput
           ref={ssidField}
@@ -96,28 +92,24 @@ export function WiFiConnectDialog({ initialSsid, onConnect, onClose }: WiFiConne
         </button>
       </div>
       <div className="orvia-wifi-dialog__actions">
-        <button
-          type="button"
-          className="orvia-wifi-dialog__button"
-          style={{ backgroundColor: colorVar.surfaceInvert, color: colorVar.textPrimary }}
-          onClick={onClose}
-        >
-          {translate('Cancel')}
-        </button>
-        <button
-          type="button"
-          className="orvia-wifi-dialog__button"
-          style={{ backgroundColor: colorVar.surfaceBrand, color: '#ffffff', opacity: canConnect ? 1 : 0.5 }}
-          disabled={!canConnect}
-          onClick={() => {
+        <DialogButton
+          label={translate('Cancel')}
+          fill={colorVar.surfaceInvert}
+          textColor={colorVar.textPrimary}
+          onPressed={onClose}
+        />
+        <DialogButton
+          label={translate('Connect')}
+          fill={colorVar.surfaceBrand}
+          textColor="#ffffff"
+          enabled={canConnect}
+          onPressed={() => {
             onClose();
             onConnect(ssid, password);
           }}
-        >
-          {translate('Connect')}
-        </button>
+        />
       </div>
-    </div>
+    </DialogCard>
   );
 }
 
@@ -127,19 +119,9 @@ export function showWiFiConnectDialog(
   onConnect: (ssid: string, password: string) => void,
   navigator?: Navigator,
 ): void {
-  const nav = appNavigator(navigator);
-  let route: Route | null = null;
-  const close = () => {
-    if (!route?.isActive) return;
-    if (nav.current === route) nav.pop();
-    else nav.remove(route);
-  };
-  void nav.pushDialog(
-    () => <WiFiConnectDialog initialSsid={initialSsid} onConnect={onConnect} onClose={close} />,
-    {
-      barrierDismissible: false,
-      barrierColor: 'rgba(0, 0, 0, 0.5)',
-    },
-  );
-  route = nav.current;
+  openOwnDialog({
+    navigator,
+    build: (close) => <WiFiConnectDialog initialSsid={initialSsid} onConnect={onConnect} onClose={close} />,
+    barrierDismissible: false,
+  });
 }

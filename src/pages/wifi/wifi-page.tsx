@@ -65,7 +65,7 @@ export function WiFiPage() {
       showWiFiConnectDialog(initialSsid, (ssid, password) => controller.connectToWiFi(ssid, password));
     }, 'WiFiPage.connectToNew');
   return (
-    <div className="orvia-wifi" data-testid="wifi-page">
+    <div className="orvia-page orvia-wifi" data-testid="wifi-page">
       <OrviaAppBar
         title={translate('Manage Wi-Fi connections')}
         leading={<AppBarBackButton label={translate('Back')} onPressed={() => appNavigator().maybePop()} />}

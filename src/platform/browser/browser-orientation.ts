@@ -3,7 +3,7 @@
  * orientation where the browser allows it (a full-screen or installed app); elsewhere the preference is
  * kept and the browser's own rotation stays.
  */
-import type { DeviceOrientation, Orientation, PlatformView } from '../orientation';
+import { windowViews, type DeviceOrientation, type Orientation, type PlatformView } from '../orientation';
 
 type LockType = 'any' | 'portrait' | 'portrait-primary';
 
@@ -18,14 +18,7 @@ export class BrowserOrientation implements Orientation {
   constructor(private readonly win: Window = window) {}
 
   views(): readonly PlatformView[] {
-    const ratio = this.win.devicePixelRatio || 1;
-    return [
-      {
-        physicalWidth: Math.round(this.win.innerWidth * ratio),
-        physicalHeight: Math.round(this.win.innerHeight * ratio),
-        devicePixelRatio: ratio,
-      },
-    ];
+    return windowViews(this.win);
   }
 
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {

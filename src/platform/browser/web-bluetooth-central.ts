@@ -34,7 +34,14 @@ import {
   type BleService,
   type BleSubscription,
 } from '../ble';
-import { GattOperationQueue, ValueListeners, characteristicKey, dataViewBytes } from '../ble-gatt-queue';
+import {
+  GattLink,
+  ValueListeners,
+  characteristicKey,
+  dataViewBytes,
+  notConnected,
+  type GattLinkOptions,
+} from '../ble-gatt-queue';
 
 /** What the adapter uses of `navigator.bluetooth`. */
 export interface WebBluetooth extends EventTarget {
@@ -125,17 +132,11 @@ interface Chosen {
   result: BleScanResult;
 }
 
-interface Link {
-  state: BleConnectionState;
-  reason: BleDisconnectReason | null;
-  disconnectRequested: boolean;
-  pendingConnect: ((error: BleCentralError | null) => void) | null;
-  readonly queue: GattOperationQueue;
-  readonly states: Emitter<BleConnectionState>;
+class Link extends GattLink {
   /** The characteristics found by the last discovery, by key. */
-  readonly characteristics: Map<string, WebGattCharacteristic>;
+  readonly characteristics = new Map<string, WebGattCharacteristic>();
   /** Values delivered by change events while a read of that characteristic runs. */
-  readonly readsRunning: Map<string, Uint8Array[]>;
+  readonly readsRunning = new Map<string, Uint8Array[]>();
 }
 
 /** The browser's Bluetooth LE central and its device chooser. */
@@ -151,13 +152,20 @@ export class WebBluetoothCentral implements BleCentral, BleDeviceChooser {
   private latest: readonly BleScanResult[] = [];
   private scanning = false;
   private redeliverTimer: TimerHandle | null = null;
-  private readonly operationTimeoutMs: number;
+  private readonly linkOptions: GattLinkOptions;
 
   constructor(
     private readonly bluetooth: WebBluetooth,
     private readonly options: WebBluetoothCentralOptions,
   ) {
-    this.operationTimeoutMs = options.operationTimeoutMs ?? 10_000;
+    this.linkOptions = {
+      name: 'WebBluetoothCentral',
+      platform: 'web',
+      operationTimeoutMs: options.operationTimeoutMs ?? 10_000,
+      failure: (functionName, failure, description) =>
+        this.error(functionName, WebBluetoothErrorCode[failure], description),
+      toError: (functionName, error) => this.toError(functionName, error),
+    };
     bluetooth.addEventListener('availabilitychanged', (event) => {
       this.setAdapter((event as Event & { value?: boolean }).value === false ? 'unavailable' : 'on');
     });
@@ -246,46 +254,16 @@ export class WebBluetoothCentral implements BleCentral, BleDeviceChooser {
         'The device was not chosen in this page',
       );
     }
-    const link = this.link(handle.remoteId);
-    if (link.state === 'connected') return;
-    if (link.pendingConnect)
-      throw this.error('connect', WebBluetoothErrorCode.busy, 'A connect is already running');
-    link.disconnectRequested = false;
-    await new Promise<void>((resolve, reject) => {
-      const scheduler = getScheduler();
-      const settle = (error: BleCentralError | null): void => {
-        if (link.pendingConnect !== settle) return;
-        link.pendingConnect = null;
-        scheduler.clearTimeout(timer);
-        if (error) reject(error);
-        else resolve();
-      };
-      const timer = scheduler.setTimeout(() => {
-        settle(
-          this.error('connect', WebBluetoothErrorCode.timeout, `Timed out after ${options.timeoutMs} ms`),
-        );
-        gatt.disconnect();
-      }, options.timeoutMs);
-      link.pendingConnect = settle;
-      gatt.connect().then(
-        () => {
-          if (link.pendingConnect !== settle) return;
-          settle(null);
-          link.state = 'connected';
-          link.reason = null;
-          link.states.emit('connected');
-        },
-        (error: unknown) => settle(this.toError('connect', error)),
-      );
+    await this.link(handle.remoteId).connect(options.timeoutMs, {
+      start: () => gatt.connect(),
+      abort: () => gatt.disconnect(),
     });
   }
 
   async disconnect(handle: BleDeviceHandle): Promise<void> {
     const link = this.link(handle.remoteId);
     link.disconnectRequested = true;
-    link.pendingConnect?.(
-      this.error('connect', WebBluetoothErrorCode.connectionCanceled, 'The connect was cancelled'),
-    );
+    link.failConnect('connectionCanceled', 'The connect was cancelled');
     this.chosen.get(handle.remoteId)?.device.gatt?.disconnect();
     this.linkDown(handle.remoteId);
   }
@@ -298,10 +276,7 @@ export class WebBluetoothCentral implements BleCentral, BleDeviceChooser {
   }
 
   onConnectionState(handle: BleDeviceHandle, listener: (state: BleConnectionState) => void): BleSubscription {
-    const link = this.link(handle.remoteId);
-    const subscription = link.states.listen(listener);
-    listener(link.state);
-    return subscription;
+    return this.link(handle.remoteId).onState(listener);
   }
 
   disconnectReason(handle: BleDeviceHandle): BleDisconnectReason | null {
@@ -491,19 +466,7 @@ export class WebBluetoothCentral implements BleCentral, BleDeviceChooser {
   private link(remoteId: string): Link {
     let link = this.links.get(remoteId);
     if (!link) {
-      link = {
-        state: 'disconnected',
-        reason: null,
-        disconnectRequested: false,
-        pendingConnect: null,
-        queue: new GattOperationQueue({
-          timeout: (operation, ms) =>
-            this.error(operation, WebBluetoothErrorCode.timeout, `Timed out after ${ms} ms`),
-        }),
-        states: new Emitter<BleConnectionState>({ name: 'WebBluetoothCentral' }),
-        characteristics: new Map(),
-        readsRunning: new Map(),
-      };
+      link = new Link(this.linkOptions);
       this.links.set(remoteId, link);
     }
     return link;
@@ -511,22 +474,11 @@ export class WebBluetoothCentral implements BleCentral, BleDeviceChooser {
 
   private linkDown(remoteId: string): void {
     const link = this.link(remoteId);
-    link.pendingConnect?.(
-      this.error('connect', WebBluetoothErrorCode.deviceDisconnected, 'The link dropped while connecting'),
-    );
-    if (link.state === 'disconnected') return;
-    link.state = 'disconnected';
-    link.reason = {
-      platform: 'web',
-      code: null,
-      description: link.disconnectRequested ? 'Disconnected by the app' : 'The link was lost',
-    };
-    link.characteristics.clear();
-    link.readsRunning.clear();
-    link.queue.failAll((operation) =>
-      this.error(operation, WebBluetoothErrorCode.deviceDisconnected, 'The device is disconnected'),
-    );
-    link.states.emit('disconnected');
+    link.failConnect('deviceDisconnected', 'The link dropped while connecting');
+    link.down(() => {
+      link.characteristics.clear();
+      link.readsRunning.clear();
+    });
   }
 
   private onValueChanged(
@@ -566,18 +518,8 @@ export class WebBluetoothCentral implements BleCentral, BleDeviceChooser {
   ): Promise<T> {
     const link = this.links.get(handle.remoteId);
     const gatt = this.chosen.get(handle.remoteId)?.device.gatt;
-    if (!link || link.state !== 'connected' || !gatt) {
-      return Promise.reject(
-        this.error(functionName, WebBluetoothErrorCode.deviceDisconnected, 'The device is not connected'),
-      );
-    }
-    return link.queue.enqueue(functionName, this.operationTimeoutMs, async () => {
-      try {
-        return await run(link, gatt);
-      } catch (error) {
-        throw this.toError(functionName, error);
-      }
-    });
+    if (!link || !gatt) return Promise.reject(notConnected(this.linkOptions, functionName));
+    return link.operation(functionName, () => run(link, gatt));
   }
 }
 

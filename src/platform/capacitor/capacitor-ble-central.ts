@@ -42,12 +42,14 @@ import {
   type BleSubscription,
 } from '../ble';
 import {
-  GattOperationQueue,
+  GattLink,
   ValueListeners,
   bytesToHex,
   characteristicKey,
   dataViewBytes,
   hexToBytes,
+  notConnected,
+  type GattLinkOptions,
 } from '../ble-gatt-queue';
 
 /** Codes of the adapter's own failures; a GATT status from the plugin's message is used as it stands. */
@@ -82,18 +84,17 @@ export interface CapacitorBleCentralOptions {
   readonly mayInitialize?: () => Promise<boolean>;
 }
 
-interface DeviceLink {
-  readonly remoteId: string;
-  state: BleConnectionState;
-  reason: BleDisconnectReason | null;
-  /** The app asked for the disconnect that is under way. */
-  disconnectRequested: boolean;
-  pendingConnect: ((error: BleCentralError | null) => void) | null;
-  disconnectListener: Promise<PluginListenerHandle> | null;
-  readonly queue: GattOperationQueue;
-  readonly states: Emitter<BleConnectionState>;
+class DeviceLink extends GattLink {
+  disconnectListener: Promise<PluginListenerHandle> | null = null;
   /** Platform notification listeners by characteristic key. */
-  readonly notifications: Map<string, Promise<PluginListenerHandle>>;
+  readonly notifications = new Map<string, Promise<PluginListenerHandle>>();
+
+  constructor(
+    readonly remoteId: string,
+    options: GattLinkOptions,
+  ) {
+    super(options);
+  }
 }
 
 interface KnownResult {
@@ -106,6 +107,7 @@ export class CapacitorBleCentral implements BleCentral {
   private readonly platform: BlePlatform;
   private readonly operationTimeoutMs: number;
   private readonly mayInitialize: () => Promise<boolean>;
+  private readonly linkOptions: GattLinkOptions;
 
   private adapter: BleAdapterState = 'unknown';
   private readonly adapterStates = new Emitter<BleAdapterState>({ name: 'CapacitorBleCentral' });
@@ -135,6 +137,14 @@ export class CapacitorBleCentral implements BleCentral {
     this.platform = options.platform ?? 'android';
     this.operationTimeoutMs = options.operationTimeoutMs ?? 10_000;
     this.mayInitialize = options.mayInitialize ?? (() => Promise.resolve(true));
+    this.linkOptions = {
+      name: 'CapacitorBleCentral',
+      platform: this.platform,
+      operationTimeoutMs: this.operationTimeoutMs,
+      failure: (functionName, failure, description) =>
+        this.error(functionName, CapacitorBleErrorCode[failure], description),
+      toError: (functionName, error) => this.toError(functionName, error),
+    };
   }
 
   // ---- Adapter ----------------------------------------------------------------------------------------
@@ -243,52 +253,29 @@ export class CapacitorBleCentral implements BleCentral {
   async connect(device: BleDeviceHandle, options: { timeoutMs: number }): Promise<void> {
     await this.ready('connect');
     const link = this.link(device.remoteId);
-    if (link.state === 'connected') return;
-    if (link.pendingConnect) {
-      throw this.error('connect', CapacitorBleErrorCode.busy, 'A connect is already running');
-    }
-    link.disconnectRequested = false;
-    link.disconnectListener ??= this.plugin.addListener(`disconnected|${device.remoteId}`, () =>
-      this.onLinkLost(link),
-    );
-    await link.disconnectListener;
-    await new Promise<void>((resolve, reject) => {
-      const scheduler = getScheduler();
-      const settle = (error: BleCentralError | null): void => {
-        if (link.pendingConnect !== settle) return;
-        link.pendingConnect = null;
-        scheduler.clearTimeout(timer);
-        if (error) reject(error);
-        else resolve();
-      };
-      const timer = scheduler.setTimeout(() => {
-        settle(
-          this.error('connect', CapacitorBleErrorCode.timeout, `Timed out after ${options.timeoutMs} ms`),
-        );
-        // The plugin keeps trying until its own time-out; stop it.
+    await link.connect(options.timeoutMs, {
+      prepare: () =>
+        (link.disconnectListener ??= this.plugin.addListener(`disconnected|${device.remoteId}`, () =>
+          this.onLinkLost(link),
+        )),
+      start: () => this.plugin.connect({ deviceId: device.remoteId, timeout: options.timeoutMs }),
+      // The plugin keeps trying until its own time-out; stop it.
+      abort: () =>
         fireAndForget(
           () => this.plugin.disconnect({ deviceId: device.remoteId }),
           'CapacitorBleCentral.abort',
-        );
-      }, options.timeoutMs);
-      link.pendingConnect = settle;
-      this.plugin.connect({ deviceId: device.remoteId, timeout: options.timeoutMs }).then(
-        () => {
-          if (link.pendingConnect !== settle) return;
-          settle(null);
-          this.linkUp(link);
-        },
-        (error: unknown) => settle(this.toError('connect', error)),
-      );
+        ),
+      onConnected: () => {
+        this.linkGeneration++;
+        this.refreshSystemConnected();
+      },
     });
   }
 
   async disconnect(device: BleDeviceHandle): Promise<void> {
     const link = this.link(device.remoteId);
     link.disconnectRequested = true;
-    link.pendingConnect?.(
-      this.error('connect', CapacitorBleErrorCode.connectionCanceled, 'The connect was cancelled'),
-    );
+    link.failConnect('connectionCanceled', 'The connect was cancelled');
     try {
       await this.call('disconnect', () => this.plugin.disconnect({ deviceId: device.remoteId }));
     } finally {
@@ -304,10 +291,7 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   onConnectionState(device: BleDeviceHandle, listener: (state: BleConnectionState) => void): BleSubscription {
-    const link = this.link(device.remoteId);
-    const subscription = link.states.listen(listener);
-    listener(link.state);
-    return subscription;
+    return this.link(device.remoteId).onState(listener);
   }
 
   disconnectReason(device: BleDeviceHandle): BleDisconnectReason | null {
@@ -481,9 +465,7 @@ export class CapacitorBleCentral implements BleCentral {
     if (enabled) return;
     this.scanning = false;
     for (const link of this.links.values()) {
-      link.pendingConnect?.(
-        this.error('connect', CapacitorBleErrorCode.adapterOff, 'Bluetooth adapter is off'),
-      );
+      link.failConnect('adapterOff', 'Bluetooth adapter is off');
       this.linkDown(link);
     }
   }
@@ -558,79 +540,37 @@ export class CapacitorBleCentral implements BleCentral {
   private link(remoteId: string): DeviceLink {
     let link = this.links.get(remoteId);
     if (!link) {
-      link = {
-        remoteId,
-        state: 'disconnected',
-        reason: null,
-        disconnectRequested: false,
-        pendingConnect: null,
-        disconnectListener: null,
-        queue: new GattOperationQueue({
-          timeout: (operation, ms) =>
-            this.error(operation, CapacitorBleErrorCode.timeout, `Timed out after ${ms} ms`),
-        }),
-        states: new Emitter<BleConnectionState>({ name: 'CapacitorBleCentral' }),
-        notifications: new Map(),
-      };
+      link = new DeviceLink(remoteId, this.linkOptions);
       this.links.set(remoteId, link);
     }
     return link;
   }
 
-  private linkUp(link: DeviceLink): void {
-    link.state = 'connected';
-    link.reason = null;
-    this.linkGeneration++;
-    this.refreshSystemConnected();
-    link.states.emit('connected');
-  }
-
   private onLinkLost(link: DeviceLink): void {
-    link.pendingConnect?.(
-      this.error('connect', CapacitorBleErrorCode.deviceDisconnected, 'The link dropped while connecting'),
-    );
+    link.failConnect('deviceDisconnected', 'The link dropped while connecting');
     this.linkDown(link);
   }
 
   private linkDown(link: DeviceLink): void {
     this.linkGeneration++;
     this.systemConnected.delete(link.remoteId);
-    if (link.state === 'disconnected') return;
-    link.state = 'disconnected';
-    link.reason = {
-      platform: this.platform,
-      code: null,
-      description: link.disconnectRequested ? 'Disconnected by the app' : 'The link was lost',
-    };
-    link.queue.failAll((operation) =>
-      this.error(operation, CapacitorBleErrorCode.deviceDisconnected, 'The device is disconnected'),
-    );
-    const listeners = [...link.notifications.values()];
-    link.notifications.clear();
-    for (const listener of listeners) {
-      listener.then(
-        (handle) => handle.remove(),
-        () => undefined,
-      );
-    }
-    this.refreshSystemConnected();
-    link.states.emit('disconnected');
+    link.down(() => {
+      const listeners = [...link.notifications.values()];
+      link.notifications.clear();
+      for (const listener of listeners) {
+        listener.then(
+          (handle) => handle.remove(),
+          () => undefined,
+        );
+      }
+      this.refreshSystemConnected();
+    });
   }
 
   private operation<T>(device: BleDeviceHandle, functionName: string, run: () => Promise<T>): Promise<T> {
     const link = this.links.get(device.remoteId);
-    if (!link || link.state !== 'connected') {
-      return Promise.reject(
-        this.error(functionName, CapacitorBleErrorCode.deviceDisconnected, 'The device is not connected'),
-      );
-    }
-    return link.queue.enqueue(functionName, this.operationTimeoutMs, async () => {
-      try {
-        return await run();
-      } catch (error) {
-        throw this.toError(functionName, error);
-      }
-    });
+    if (!link) return Promise.reject(notConnected(this.linkOptions, functionName));
+    return link.operation(functionName, run);
   }
 }
 

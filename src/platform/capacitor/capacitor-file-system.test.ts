@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FileSystem } from '../files';
 import { CapacitorFileSystem } from './capacitor-file-system';
+import { codeOf, WRONG_USE_CODES, wrongUses } from '../file-system-contract-test-support';
 import { FakeFilesystem } from './fake-filesystem-test-support';
-
-const codeOf = (p: Promise<unknown>) =>
-  p.then(
-    () => 'ok',
-    (e: { code?: string }) => e.code,
-  );
 
 function make() {
   const plugin = new FakeFilesystem();
@@ -40,36 +35,7 @@ describe('CapacitorFileSystem', () => {
   });
 
   it('reports the port’s error of each wrong use, as the other file systems do', async () => {
-    const { fs } = make();
-    await fs.mkdir('d');
-    await fs.write('d/f', 'x');
-    expect(
-      await Promise.all([
-        codeOf(fs.write('missing/f', 'x')),
-        codeOf(fs.readText('d')),
-        codeOf(fs.readText('d/none')),
-        codeOf(fs.mkdir('d/f/g')),
-        codeOf(fs.list('d/f')),
-        codeOf(fs.write('d', 'x')),
-        codeOf(fs.rename('d/f', 'd/f')),
-        codeOf(fs.rename('d', 'd/inner')),
-        codeOf(fs.delete('')),
-        codeOf(fs.readText('../secret')),
-        codeOf(fs.list('nowhere')),
-      ]),
-    ).toEqual([
-      'notFound',
-      'isADirectory',
-      'notFound',
-      'notADirectory',
-      'notADirectory',
-      'isADirectory',
-      'exists',
-      'invalidPath',
-      'invalidPath',
-      'invalidPath',
-      'notFound',
-    ]);
+    expect(await wrongUses(make().fs)).toEqual(WRONG_USE_CODES);
   });
 
   it('renames and deletes recursively; a failing plugin write is an io error and changes nothing', async () => {

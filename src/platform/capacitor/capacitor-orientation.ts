@@ -3,7 +3,7 @@
  * allowed orientations becomes the plugin's lock that admits exactly them, or no lock for all four.
  */
 import type { OrientationLockType, ScreenOrientationPlugin } from '@capacitor/screen-orientation';
-import type { DeviceOrientation, Orientation, PlatformView } from '../orientation';
+import { windowViews, type DeviceOrientation, type Orientation, type PlatformView } from '../orientation';
 
 /** The lock that admits `orientations`, or null for no lock. */
 export function lockFor(orientations: readonly DeviceOrientation[]): OrientationLockType | null {
@@ -28,14 +28,7 @@ export class CapacitorOrientation implements Orientation {
   ) {}
 
   views(): readonly PlatformView[] {
-    const ratio = this.win.devicePixelRatio || 1;
-    return [
-      {
-        physicalWidth: Math.round(this.win.innerWidth * ratio),
-        physicalHeight: Math.round(this.win.innerHeight * ratio),
-        devicePixelRatio: ratio,
-      },
-    ];
+    return windowViews(this.win);
   }
 
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {

@@ -1,42 +1,19 @@
 /** An in-memory lifecycle for tests and the demo: the test sets the state and presses back. */
-import type { Disposable } from '../../framework/disposable';
-import { Emitter } from '../../framework/emitter';
-import type { AppLifecycle, AppLifecycleState } from '../lifecycle';
+import type { AppLifecycleState } from '../lifecycle';
+import { LifecycleEvents } from '../lifecycle-events';
 
-export class MemoryLifecycle implements AppLifecycle {
-  private current: AppLifecycleState;
-  private readonly changes = new Emitter<AppLifecycleState>({ name: 'MemoryLifecycle' });
-  private readonly backPresses = new Emitter<void>({ name: 'MemoryLifecycle' });
-
+export class MemoryLifecycle extends LifecycleEvents {
   constructor(initial: AppLifecycleState = 'resumed') {
-    this.current = initial;
-  }
-
-  get state(): AppLifecycleState {
-    return this.current;
-  }
-
-  isResumed(): boolean {
-    return this.current === 'resumed';
-  }
-
-  onChange(listener: (state: AppLifecycleState) => void): Disposable {
-    return this.changes.listen(listener);
-  }
-
-  onBackButton(listener: () => void): Disposable {
-    return this.backPresses.listen(listener);
+    super('MemoryLifecycle', initial);
   }
 
   /** Moves to `state`, telling the listeners when it changes. */
-  setState(state: AppLifecycleState): void {
-    if (state === this.current) return;
-    this.current = state;
-    this.changes.emit(state);
+  override setState(state: AppLifecycleState): void {
+    super.setState(state);
   }
 
   /** Presses the system back button. */
-  pressBack(): void {
-    this.backPresses.emit();
+  override pressBack(): void {
+    super.pressBack();
   }
 }

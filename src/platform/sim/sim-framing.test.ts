@@ -1,29 +1,23 @@
 // The view and framing editors' commands, from the model's actions through a real transport to the
 // simulated camera, and the camera's reports back into the model.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OrviaDeviceFactory } from '../../device';
 import { captureDebugLines } from '../../framework/debug-print';
 import { Actions } from '../../model/actions';
-import { OrviaDeviceModel } from '../../model/orvia-device-model';
+import { SIM_TEST_CLIENT_ID, pairSimDevice } from '../../model/sim-device-test-support';
 import { Upadate } from '../../model/upadate';
 import { IgnoreRegionSelection, PodiumViewType, ViewType } from '../../protocol/enums';
-import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../../transport';
-import { scanResultOf } from '../../transport/transport-test-support';
+import { BleTransport } from '../../transport';
 import type { FakeScheduler } from '../memory/fake-scheduler-test-support';
-import { MemoryLifecycle } from '../memory/memory-lifecycle';
 import { useFakeScheduler } from '../memory/use-fake-scheduler-test-support';
 import type { SimDeviceStateInit } from './sim-device-state';
 import { simClientIdHex } from './sim-pairing';
 import { createSimulation } from './simulation';
 
-const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
-const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
-
 let fake: FakeScheduler;
 beforeEach(() => {
   fake = useFakeScheduler();
   const debug = captureDebugLines();
-  BleTransport.setGlobalUuid(CLIENT_ID);
+  BleTransport.setGlobalUuid(SIM_TEST_CLIENT_ID);
   return () => debug.dispose();
 });
 
@@ -31,26 +25,16 @@ beforeEach(() => {
 async function pairedModel(state: SimDeviceStateInit = {}) {
   const sim = createSimulation({
     devices: [
-      { preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)], trafficIntervalMs: 60_000, state },
+      {
+        preset: 'v3',
+        rememberedClients: [simClientIdHex(SIM_TEST_CLIENT_ID)],
+        trafficIntervalMs: 60_000,
+        state,
+      },
     ],
   });
   const device = sim.devices[0];
-  const transport = new BleTransport(
-    device.protocolVersion,
-    { remoteId: device.remoteId },
-    scanResultOf(device.remoteId, -50, device.name),
-    { central: sim.central, lifecycle: new MemoryLifecycle('resumed'), logger: quietLog },
-  );
-  const connecting = transport.connect();
-  await fake.advance(1_000);
-  await connecting;
-  const pairing = transport.pair(new V2ConnectionOptions(true, true));
-  await fake.advance(1_000);
-  await pairing;
-  const model = new OrviaDeviceModel(
-    OrviaDeviceFactory.createOrviaDevice(device.name, device.typeCode, true, device.remoteId),
-    transport,
-  );
+  const { model } = await pairSimDevice(fake, sim, device);
   const refresh = Upadate.refreshAll(model);
   await fake.advance(1_000);
   await refresh;

@@ -5,11 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, 
 import { FIRMWARE_UPDATE_PATH, WebServiceStandIn } from '../../../tests/fixtures/web-service';
 import { createApiWorld } from '../../../tests/fixtures/web-service/api-world';
 import { ToastUtils } from '../../design/toast/toast-utils';
-import { OrviaDeviceFactory } from '../../device';
 import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { Get } from '../../framework/container';
 import { DeviceManagerKey } from '../../model/device-manager';
-import { OrviaDeviceModel } from '../../model/orvia-device-model';
+import { SIM_TEST_CLIENT_ID, pairSimDevice } from '../../model/sim-device-test-support';
 import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryLifecycle } from '../../platform/memory/memory-lifecycle';
@@ -17,13 +16,9 @@ import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
 import { createSimulation, simClientIdHex } from '../../platform/sim';
 import { NetworkType } from '../../protocol';
-import { BleTransport, V2ConnectionOptions, type TransportLogger } from '../../transport';
+import { BleTransport } from '../../transport';
 import { FirmwareBadgeManager, FirmwareBadgeManagerKey } from '../badge/firmware-badge-manager';
 import { FirmwareManager, FirmwareTrackingKey } from './firmware-manager';
-import { scanResultOf } from '../../transport/transport-test-support';
-
-const CLIENT_ID = Uint8Array.from({ length: 16 }, (_, i) => 0x40 + i);
-const quietLog: TransportLogger = { i() {}, w() {}, e() {} };
 
 let server: WebServiceStandIn;
 beforeAll(async () => {
@@ -34,7 +29,7 @@ afterAll(() => server.close());
 let fake: FakeScheduler;
 beforeEach(() => {
   fake = useFakeScheduler();
-  BleTransport.setGlobalUuid(CLIENT_ID);
+  BleTransport.setGlobalUuid(SIM_TEST_CLIENT_ID);
   Get.put(OverlayStoreKey, new OverlayStore());
   onTestFinished(() => {
     ToastUtils.dismiss();
@@ -57,29 +52,10 @@ async function pairedDevice() {
   );
 
   const sim = createSimulation({
-    devices: [{ preset: 'v3', rememberedClients: [simClientIdHex(CLIENT_ID)] }],
+    devices: [{ preset: 'v3', rememberedClients: [simClientIdHex(SIM_TEST_CLIENT_ID)] }],
   });
   const device = sim.devices[0];
-  const transport = new BleTransport(
-    device.protocolVersion,
-    { remoteId: device.remoteId },
-    scanResultOf(device.remoteId, -50, device.name),
-    { central: sim.central, lifecycle, logger: quietLog },
-  );
-  const connecting = transport.connect();
-  await fake.advance(1_000);
-  await connecting;
-  const pairing = transport.pair(new V2ConnectionOptions(true, true));
-  await fake.advance(1_000);
-  await pairing;
-
-  const descriptor = OrviaDeviceFactory.createOrviaDevice(
-    device.name,
-    device.typeCode,
-    true,
-    device.remoteId,
-  );
-  const model = new OrviaDeviceModel(descriptor, transport);
+  const { transport, model } = await pairSimDevice(fake, sim, device, { lifecycle });
   // The device home reads the firmware tracking as soon as it opens.
   const firmware = model.attach(
     FirmwareTrackingKey,

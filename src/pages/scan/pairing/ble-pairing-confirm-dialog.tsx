@@ -2,14 +2,15 @@
  * `BlePairingConfirmDialog`: asks whether to pair with a device and whether to trust it. It closes with
  * the trust choice ("Pair Now") or with nothing (Cancel, a tap beside the card, back).
  */
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { OrviaCheckbox } from '../../../design/controls/orvia-checkbox';
+import { DialogCard } from '../../../design/dialog/dialog-card';
+import { openOwnDialog } from '../../../design/dialog/own-dialog';
 import { colorVar } from '../../../design/theme/css-color';
 import { useThemeMixin } from '../../../design/theme/use-theme-mixin';
 import type { ScannerDeviceModel } from '../../../device/scanner-device-model';
 import { debugPrint } from '../../../framework/debug-print';
 import type { Navigator } from '../../../framework/navigator';
-import type { Route } from '../../../framework/route';
 import { translate, translateArgs } from '../../../l10n/translate';
 import type { TrustStore } from './pairing-environment';
 import './ble-pairing-confirm-dialog.css';
@@ -25,7 +26,6 @@ export interface BlePairingConfirmDialogProps {
 /** The dialog's card; the navigator draws the dimmed layer behind it. */
 export function BlePairingConfirmDialog({ device, trust, onClose }: BlePairingConfirmDialogProps) {
   useThemeMixin();
-  const titleId = useId();
   const [trustChoice, setTrustChoice] = useState(false);
   const [loading, setLoading] = useState(true);
 
@@ -48,15 +48,12 @@ export function BlePairingConfirmDialog({ device, trust, onClose }: BlePairingCo
   }, [device, trust]);
 
   return (
-    <div
+    <DialogCard
       className="orvia-pair-confirm"
-      data-testid="pairing-confirm-dialog"
-      aria-labelledby={titleId}
-      style={{ backgroundColor: colorVar.surfaceDefault }}
+      testId="pairing-confirm-dialog"
+      title={translateArgs('Pair with “%s”?', [device.name])}
+      titleClassName="orvia-pair-confirm__title"
     >
-      <h2 id={titleId} className="orvia-pair-confirm__title" style={{ color: colorVar.textPrimary }}>
-        {translateArgs('Pair with “%s”?', [device.name])}
-      </h2>
       <div className="orvia-pair-confirm__check">
         <OrviaCheckbox
           value={trustChoice}
@@ -81,7 +78,7 @@ export function BlePairingConfirmDialog({ device, trust, onClose }: BlePairingCo
       >
         {translate('Cancel')}
       </button>
-    </div>
+    </DialogCard>
   );
 }
 
@@ -99,20 +96,12 @@ export function showPairingConfirmDialog(
   device: ScannerDeviceModel,
   trust: TrustStore,
 ): OpenConfirmDialog {
-  let route: Route | null = null;
-  const closeWith = (choice: boolean | undefined) => {
-    if (!route?.isActive) return;
-    if (navigator.current === route) navigator.pop(choice);
-    else navigator.remove(route);
-  };
-  const result = navigator.pushDialog<boolean>(
-    () => <BlePairingConfirmDialog device={device} trust={trust} onClose={closeWith} />,
-    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: true },
-  );
-  // The entry is on the stack as soon as pushDialog returns.
-  route = navigator.current;
+  const dialog = openOwnDialog<boolean>({
+    navigator,
+    build: (close) => <BlePairingConfirmDialog device={device} trust={trust} onClose={close} />,
+  });
   return {
-    result: result.then((choice) => (typeof choice === 'boolean' ? choice : undefined)),
-    close: () => closeWith(undefined),
+    result: dialog.closed.then((choice) => (typeof choice === 'boolean' ? choice : undefined)),
+    close: () => dialog.close(),
   };
 }
