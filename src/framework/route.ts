@@ -6,6 +6,7 @@ import { Completer } from './completer';
 import { reportError, type Disposable } from './disposable';
 import type { ReadonlyRx } from './observable';
 import { Rx } from './rx';
+import { LoadOnce } from './load-once';
 
 /**
  * Where an entry's transition stands: entering (`forward`), at rest on the stack (`completed`), leaving
@@ -40,33 +41,7 @@ export interface ScreenParts {
  * A screen whose page and binding come from a chunk of their own, loaded at its first opening (or when
  * prefetched). It loads once; a load that fails is tried again at the next opening.
  */
-export class LazyScreen {
-  private parts: ScreenParts | null = null;
-  private loading: Promise<ScreenParts> | null = null;
-
-  constructor(private readonly loader: () => Promise<ScreenParts>) {}
-
-  /** The page and binding once the chunk has loaded; null before. */
-  get loaded(): ScreenParts | null {
-    return this.parts;
-  }
-
-  /** Loads the chunk (once) and gives the page and binding. */
-  load(): Promise<ScreenParts> {
-    if (this.parts) return Promise.resolve(this.parts);
-    this.loading ??= this.loader().then(
-      (parts) => {
-        this.parts = parts;
-        return parts;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-}
+export class LazyScreen extends LoadOnce<ScreenParts> {}
 
 interface RouteDefinitionBase {
   readonly name: string;
@@ -100,7 +75,7 @@ export function routeParts(definition: RouteDefinition): ScreenParts | null {
 
 /** Loads what a route needs to open: at once for an eager route, else its screen's chunk. */
 export function loadRouteParts(definition: RouteDefinition): Promise<ScreenParts> {
-  return definition.screen ? definition.screen.load() : Promise.resolve(definition);
+  return definition.screen ? definition.screen.get() : Promise.resolve(definition);
 }
 
 /** The accessible role of a dialog entry. */

@@ -4,16 +4,13 @@
  */
 import type initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { LoadOnce } from '../../framework/load-once';
 
-let loading: Promise<initSqlJs.SqlJsStatic> | null = null;
+const sqlJs = new LoadOnce(() =>
+  import('sql.js').then((module) => module.default({ locateFile: () => wasmUrl })),
+);
 
 /** The SQLite module, loaded once; a load that failed is tried again at the next call. */
 export function loadSqlJsInBrowser(): Promise<initSqlJs.SqlJsStatic> {
-  loading ??= import('sql.js')
-    .then((module) => module.default({ locateFile: () => wasmUrl }))
-    .catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-  return loading;
+  return sqlJs.get();
 }

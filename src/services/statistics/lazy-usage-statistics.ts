@@ -7,41 +7,28 @@ import type { BehaviorStatisticEvent } from '../../model/behavior-statistic-even
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
 import type { UsageStatistics } from '../../model/usage-statistics';
 import { fireAndForget } from '../../framework/fire-and-forget';
+import { LoadOnce } from '../../framework/load-once';
 
 export class LazyUsageStatistics implements UsageStatistics {
-  private service: UsageStatistics | null = null;
-  private loading: Promise<UsageStatistics> | null = null;
+  private readonly service: LoadOnce<UsageStatistics>;
 
   /** `load` builds the service; it runs at the first call, and again after a load that failed. */
-  constructor(private readonly load: () => Promise<UsageStatistics>) {}
+  constructor(load: () => Promise<UsageStatistics>) {
+    this.service = new LoadOnce(load);
+  }
 
   touch(): void {
-    if (this.service) {
-      this.service.touch();
-      return;
-    }
+    const service = this.service.loaded;
+    if (service) return service.touch();
     fireAndForget(
-      this.loaded().then((service) => service.touch()),
+      this.service.get().then((loaded) => loaded.touch()),
       'UsageStatistics.load',
     );
   }
 
   logEvent(event: BehaviorStatisticEvent, model: OrviaDeviceModel): Promise<void> {
-    if (this.service) return this.service.logEvent(event, model);
-    return this.loaded().then((service) => service.logEvent(event, model));
-  }
-
-  private loaded(): Promise<UsageStatistics> {
-    this.loading ??= this.load().then(
-      (service) => {
-        this.service = service;
-        return service;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+    const service = this.service.loaded;
+    if (service) return service.logEvent(event, model);
+    return this.service.get().then((loaded) => loaded.logEvent(event, model));
   }
 }
