@@ -13,30 +13,13 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { recordFigure, recordSkipped } from './bench-figures';
 import { serveDirectory } from './serve-directory';
+import { acceptingDevice, openSimHome } from './sim-home';
 
 const OUT_DIR = 'test-results/bench-dist';
 const WARM_UP = 20;
 const SAMPLES = 200;
 const AIM_P95_MS = 4;
 const DEVICE = 'Orvia Ploom';
-
-/** Opens the app, pairs the simulated device and waits for its home. */
-async function openHome(page: Page, url: string, debugConsole: boolean): Promise<void> {
-  // tsx names the functions of this script with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (target) => target;');
-  await page.addInitScript((device) => {
-    localStorage.setItem('orvia.user_agreement_accepted', JSON.stringify({ k: 'bool', v: true }));
-    (window as unknown as Record<string, unknown>).__orviaSimSetup = {
-      devices: [{ preset: 'v3', name: device, pairing: { answer: 'accept', delayMs: 0 } }],
-    };
-  }, DEVICE);
-  await page.goto(debugConsole ? `${url}?debug` : url);
-  await page.getByTestId('device-cell').getByRole('button').click();
-  await page.getByRole('button', { name: 'Pair Now' }).click();
-  await page.getByTestId('home-content').waitFor();
-  // The state read after pairing settles first.
-  await page.waitForTimeout(1_500);
-}
 
 /** One report kind: how the device changes for sample i, and the DOM that shows it. */
 type Kind = 'volume' | 'cameraSettings' | 'currentView';
@@ -136,7 +119,10 @@ async function main(): Promise<void> {
     // As built, and again with the debug console on, to show what its lines cost.
     for (const debugConsole of [false, true]) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await openHome(page, url, debugConsole);
+      await openSimHome(page, url, {
+        setup: { devices: [acceptingDevice(DEVICE)] },
+        query: debugConsole ? '?debug' : '',
+      });
       console.log(
         `device report -> DOM, ${SAMPLES} samples each after ${WARM_UP} warm-up` +
           (debugConsole ? ', debug console on (?debug):' : ', as built:'),

@@ -10,12 +10,11 @@
  * for a fast drag (a move every 16 ms, redraw only), and checks that the fast drag wrote at most once per
  * 100 ms throttle period.
  */
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveDirectory } from './serve-directory';
+import { openSimHome } from './sim-home';
 import { recordFigure, recordSkipped } from './bench-figures';
 
 const OUT_DIR = 'test-results/bench-framing-dist';
@@ -30,68 +29,20 @@ const DEVICE = 'Orvia Ploom';
 const REMOTE_ID = 'C0:FF:EE:00:00:03';
 const CLIENT_ID = 'abcdefghijklmnop';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-};
-
-/** Answers one request with a file under `root`; it never rejects. */
-async function respond(root: string, url: string, response: ServerResponse): Promise<void> {
-  try {
-    const path = normalize(decodeURIComponent(new URL(url, 'http://x').pathname));
-    if (path.includes('..')) {
-      response.writeHead(400).end();
-      return;
-    }
-    let file = join(root, path);
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    const body = await readFile(file);
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-}
-
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => void respond(root, request.url ?? '/', response));
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
-
-/** Opens the app on a camera that trusts the phone, in `state`, and waits for its home. */
-async function openHome(page: Page, url: string, state: object): Promise<void> {
-  // tsx names the functions of this script with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (target) => target;');
-  await page.addInitScript(
-    ({ device, remoteId, clientId, state }) => {
-      const put = (key: string, value: object) => localStorage.setItem(`orvia.${key}`, JSON.stringify(value));
-      put('user_agreement_accepted', { k: 'bool', v: true });
-      put('device_connection_uuid', { k: 'string', v: clientId });
-      put(`device_trust_${remoteId}`, { k: 'bool', v: true });
-      const hex = [...clientId].map((c) => c.charCodeAt(0).toString(16)).join('');
-      (window as unknown as Record<string, unknown>).__orviaSimSetup = {
-        devices: [{ preset: 'v3', name: device, rememberedClients: [hex], state }],
-      };
+/** Opens the app on a camera that remembers the phone and trusts it, in `state`, and waits for its home. */
+const openHome = (page: Page, url: string, state: object) =>
+  openSimHome(page, url, {
+    setup: {
+      devices: [
+        { preset: 'v3', name: DEVICE, rememberedClients: [Buffer.from(CLIENT_ID).toString('hex')], state },
+      ],
     },
-    { device: DEVICE, remoteId: REMOTE_ID, clientId: CLIENT_ID, state },
-  );
-  await page.goto(url);
-  await page.getByTestId('device-cell').getByRole('button').click();
-  await page.getByTestId('home-content').waitFor();
-  // The state read after pairing settles first.
-  await page.waitForTimeout(1_500);
-}
+    preferences: {
+      device_connection_uuid: { k: 'string', v: CLIENT_ID },
+      [`device_trust_${REMOTE_ID}`]: { k: 'bool', v: true },
+    },
+    pair: false,
+  });
 
 /** What one run of moves measured in the page. */
 interface Run {
@@ -230,7 +181,7 @@ async function main(): Promise<void> {
     return;
   }
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });
-  const { server, url } = await serve(OUT_DIR);
+  const { server, url } = await serveDirectory(OUT_DIR);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const lock = await browser.newPage({ viewport: { width: 390, height: 844 } });

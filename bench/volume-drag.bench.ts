@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { recordFigure, recordSkipped, verdict } from './bench-figures';
 import { serveDirectory } from './serve-directory';
+import { acceptingDevice, openSimHome } from './sim-home';
 import type { VolumeBenchHandle } from './volume-drag/page';
 
 const BENCH = 'volume-drag';
@@ -30,23 +31,6 @@ interface Cost {
   readonly style: number;
   readonly layout: number;
   readonly task: number;
-}
-
-async function openHome(page: Page, url: string): Promise<void> {
-  // tsx names the functions of this script with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (target) => target;');
-  await page.addInitScript((device) => {
-    localStorage.setItem('orvia.user_agreement_accepted', JSON.stringify({ k: 'bool', v: true }));
-    (window as unknown as Record<string, unknown>).__orviaSimSetup = {
-      devices: [{ preset: 'v3', name: device, pairing: { answer: 'accept', delayMs: 0 } }],
-    };
-  }, DEVICE);
-  await page.goto(url);
-  await page.getByTestId('device-cell').getByRole('button').click();
-  await page.getByRole('button', { name: 'Pair Now' }).click();
-  await page.getByTestId('home-content').waitFor();
-  // The state read after pairing settles first.
-  await page.waitForTimeout(1_500);
 }
 
 async function metrics(session: CDPSession): Promise<Record<string, number>> {
@@ -139,7 +123,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await openHome(page, url);
+    await openSimHome(page, url, { setup: { devices: [acceptingDevice(DEVICE)] } });
     const session = await page.context().newCDPSession(page);
     await session.send('Performance.enable', { timeDomain: 'threadTicks' });
     const panel = page.locator('.orvia-nav-page:not([data-covered]) [data-testid="panel-volume-up"]');
