@@ -14,6 +14,9 @@ import { OverlayPanelAssets } from './assets/overlay-panel-assets';
 import { GlobalVolumeIndicatorController } from './global-volume-indicator-controller';
 import './global-volume-indicator.css';
 
+/** The slider and its active part: whole percents. */
+const percentRange = { type: 'range', min: 0, max: 100, step: 1 } as const;
+
 /**
  * The bar: speaker, slider and the percent, following the finger while dragging. A drag moves the volume
  * many times a second, so the bar is drawn once and each new percent is written into the slider, the
@@ -114,10 +117,7 @@ function VolumeBar({ controller }: { readonly controller: GlobalVolumeIndicatorC
             <input
               ref={activePart}
               className="orvia-volume-bar__active"
-              type="range"
-              min={0}
-              max={100}
-              step={1}
+              {...percentRange}
               defaultValue={shown}
               tabIndex={-1}
               inert
@@ -127,10 +127,7 @@ function VolumeBar({ controller }: { readonly controller: GlobalVolumeIndicatorC
           <input
             ref={slider}
             className="orvia-volume-bar__slider"
-            type="range"
-            min={0}
-            max={100}
-            step={1}
+            {...percentRange}
             defaultValue={shown}
             aria-label={translate('Volume')}
             data-testid="volume-slider"
