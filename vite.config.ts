@@ -1,8 +1,35 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import type { ChunkingContext } from 'rolldown';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
 
 const setupFiles = ['./tests/setup/unit-setup.ts'];
+
+const ENTRY = resolve('src/main.tsx');
+
+/**
+ * The modules the entry imports, directly or not, without a dynamic import on the way: what runs before the
+ * first screen. Kept per chunking pass (the module graph of one build).
+ */
+const startModules = new WeakMap<object, Set<string>>();
+function isStartModule(id: string, ctx: ChunkingContext): boolean {
+  const graph = ctx.getModuleInfo(ENTRY);
+  if (!graph) return false;
+  let modules = startModules.get(graph);
+  if (!modules) {
+    modules = new Set();
+    const stack = [ENTRY];
+    while (stack.length > 0) {
+      const next = stack.pop()!;
+      if (modules.has(next)) continue;
+      modules.add(next);
+      stack.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+    }
+    startModules.set(graph, modules);
+  }
+  return id !== ENTRY && !id.endsWith('.css') && modules.has(id);
+}
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
@@ -14,17 +41,14 @@ export default defineConfig({
     sourcemap: process.env.BUILD_SOURCEMAP === '1',
     rolldownOptions: {
       output: {
-        // The start path in three files, which the browser fetches and parses side by side: React, the
-        // device core (no styles, so the order of the style sheets stays as it was) and the app itself.
-        // Every screen but the scan screen is a chunk of its own (src/shell/app-pages.tsx).
+        // The start path in three files, which the browser fetches and parses side by side: React, what
+        // the first screen needs (the start modules) and the entry. The main app with the scan screen and
+        // the device core is a chunk of its own (src/shell/main-app.ts), loaded once the first screen is
+        // drawn; every other screen is one too (src/shell/app-pages.tsx).
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
-            {
-              name: 'core',
-              test: /[\\/]src[\\/](protocol|transport|device|scanner|model)[\\/]/,
-              priority: 10,
-            },
+            { name: (id, ctx) => (isStartModule(id, ctx) ? 'start' : null), priority: 10 },
           ],
         },
       },
