@@ -7,29 +7,39 @@ import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.m
 const setupFiles = ['./tests/setup/unit-setup.ts'];
 
 const ENTRY = resolve('src/main.tsx');
+const MAIN_APP = resolve('src/shell/main-app.ts');
 
 /**
- * The modules the entry imports, directly or not, without a dynamic import on the way: what runs before the
- * first screen. Kept per chunking pass (the module graph of one build).
+ * The modules `root` imports, itself included, directly or not, without a dynamic import on the way. Kept
+ * per chunking pass (the module graph of one build).
  */
-const startModules = new WeakMap<object, Set<string>>();
-function isStartModule(id: string, ctx: ChunkingContext): boolean {
+const closures = new WeakMap<object, Map<string, Set<string>>>();
+function staticClosure(root: string, ctx: ChunkingContext): Set<string> {
   const graph = ctx.getModuleInfo(ENTRY);
-  if (!graph) return false;
-  let modules = startModules.get(graph);
+  if (!graph) return new Set();
+  let byRoot = closures.get(graph);
+  if (!byRoot) closures.set(graph, (byRoot = new Map()));
+  let modules = byRoot.get(root);
   if (!modules) {
     modules = new Set();
-    const stack = [ENTRY];
+    const stack = [root];
     while (stack.length > 0) {
       const next = stack.pop()!;
       if (modules.has(next)) continue;
       modules.add(next);
       stack.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
     }
-    startModules.set(graph, modules);
+    byRoot.set(root, modules);
   }
-  return id !== ENTRY && !id.endsWith('.css') && modules.has(id);
+  return modules;
 }
+
+/** What runs before the first screen: the entry's static imports (the entry itself stays its own file). */
+const isStartModule = (id: string, ctx: ChunkingContext) => id !== ENTRY && staticClosure(ENTRY, ctx).has(id);
+
+/** What the main app adds to it, in one file rather than one per module shared with a screen. */
+const isMainAppModule = (id: string, ctx: ChunkingContext) =>
+  !staticClosure(ENTRY, ctx).has(id) && staticClosure(MAIN_APP, ctx).has(id);
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
@@ -48,7 +58,16 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
-            { name: (id, ctx) => (isStartModule(id, ctx) ? 'start' : null), priority: 10 },
+            {
+              name: (id, ctx) => (isStartModule(id, ctx) ? 'start' : null),
+              debugName: 'start',
+              priority: 10,
+            },
+            {
+              name: (id, ctx) => (isMainAppModule(id, ctx) ? 'main-app' : null),
+              debugName: 'main-app',
+              priority: 5,
+            },
           ],
         },
       },

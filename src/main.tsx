@@ -67,6 +67,7 @@ import { showAgreementDialog, showSplashAd } from './shell/startup/temporary-scr
 import { BrowserDeviceInfo } from './platform/browser/browser-device-info';
 import { ConsoleAnalytics } from './platform/browser/console-analytics';
 import { getScheduler } from './framework/scheduler';
+import { holdFocusUntilFirstScreen } from './framework/react/focus';
 import { openNamedRoute } from './design/app-navigator';
 import { BleConstants } from './protocol/ble-constants';
 import { BrowserBadge } from './platform/browser/browser-badge';
@@ -378,6 +379,7 @@ async function compose(): Promise<void> {
 
   await main({
     ensureBinding: () => {
+      holdFocusUntilFirstScreen((run) => window.requestAnimationFrame(run));
       installThemeTokens(null);
       installToastView();
       reactRoot = createRoot(rootElement);
