@@ -367,7 +367,8 @@ async function compose(): Promise<void> {
   const settings = getBuildSettings();
   const agreement = new AgreementUtils(preferences);
   // The main app (with the services only it needs) and the Bluetooth ports load once the first screen is
-  // drawn, or as soon as the agreement is known to be accepted; the main app waits for them.
+  // drawn (while the user reads the agreement), or as soon as the agreement is known to be accepted; the
+  // main app waits for them.
   const mainApp = once(async () => {
     const { registerMainApp } = await import('./shell/main-app');
     return registerMainApp({ preferences, lifecycle, orientation });
@@ -418,7 +419,8 @@ async function compose(): Promise<void> {
     },
     showAgreementDialog: () => {
       const answer = showAgreementDialog(host, { websiteBaseUrl: settings.websiteBaseUrl, lifecycle });
-      getScheduler().nextFrame(startMainApp);
+      // Idle comes once the dialog is drawn: a frame callback asked for now would run before React's render.
+      getScheduler().whenIdle(startMainApp);
       return answer;
     },
     showSplashAd: (ad) =>
