@@ -54,7 +54,9 @@ export default defineConfig({
         // The start path in three files, which the browser fetches and parses side by side: React, what
         // the first screen needs (the start modules) and the entry. The main app with the scan screen and
         // the device core is a chunk of its own (src/shell/main-app.ts), loaded once the first screen is
-        // drawn; every other screen is one too (src/shell/app-pages.tsx).
+        // drawn; every other screen is one too (src/shell/app-pages.tsx). Without the start and main-app
+        // groups the bundler leaves each module shared with a later chunk in a small file of its own, each one
+        // more request before the first screen.
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
