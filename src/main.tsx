@@ -35,7 +35,6 @@ import type { AppProcess } from './platform/process';
 import type { RandomSources } from './platform/random';
 import type { UrlLauncher } from './platform/url-launcher';
 import type { WebViewFactory } from './platform/web-view';
-import { BleConstants } from './protocol/ble-constants';
 import { BuildPackageInfo } from './platform/browser/build-package-info';
 import { BrowserConnectivity } from './platform/browser/browser-connectivity';
 import { BrowserLifecycle } from './platform/browser/browser-lifecycle';
@@ -60,8 +59,6 @@ import type { SimDeviceSpec } from './platform/sim/simulation';
 import { AgreementUtils } from './shell/agreement/agreement-utils';
 import { crashReportingAppId } from './shell/crash/crash-reporting-settings';
 import { initBugly } from './shell/crash/init-bugly';
-import { AppPages } from './shell/app-pages';
-import { MyApp } from './shell/my-app';
 import { browserPhoneLocale, followPhoneLocale } from './shell/phone-locale';
 import { RootHost, RootHostView } from './shell/root-host';
 import type { ImageSource } from './shell/splash-ad/splash-ad-page';
@@ -70,8 +67,10 @@ import { showAgreementDialog, showSplashAd } from './shell/startup/temporary-scr
 import { BrowserDeviceInfo } from './platform/browser/browser-device-info';
 import { ConsoleAnalytics } from './platform/browser/console-analytics';
 import { getScheduler } from './framework/scheduler';
-import { BrowserBadge } from './platform/browser/browser-badge';
+import { holdFocusUntilFirstScreen } from './framework/react/focus';
 import { openNamedRoute } from './design/app-navigator';
+import { BleConstants } from './protocol/ble-constants';
+import { BrowserBadge } from './platform/browser/browser-badge';
 import {
   AnalyticsKey,
   AppInfoChannelKey,
@@ -95,12 +94,9 @@ import {
   UrlLauncherKey,
   WebViewKey,
 } from './platform/port-keys';
-import { DeviceManagerKey } from './model/device-manager';
 import { UsageStatisticsKey } from './model/usage-statistics';
 import { ApiManagerKey } from './services/api/api-manager';
 import { SplashAdServiceKey } from './services/api/splash-ad-service';
-import { FirmwareBadgeManager, FirmwareBadgeManagerKey } from './services/badge/firmware-badge-manager';
-import { FirmwareUpdateScreenKey } from './services/firmware/firmware-prompt';
 import { LazyUsageStatistics } from './services/statistics/lazy-usage-statistics';
 import './main.css';
 
@@ -364,30 +360,27 @@ async function compose(): Promise<void> {
     }),
     permanent,
   );
-  // The badge follows every device made current, so it exists before the first pairing.
-  Get.put(
-    FirmwareBadgeManagerKey,
-    new FirmwareBadgeManager({
-      preferences,
-      badge: Get.find(BadgeKey),
-      lifecycle,
-      devices: Get.find(DeviceManagerKey),
-    }),
-    permanent,
-  );
-  Get.put(FirmwareUpdateScreenKey, AppPages.firmwareUpdateScreen, permanent);
   const apiManager = Get.find(ApiManagerKey);
   const splashAdService = Get.find(SplashAdServiceKey);
 
   const host = new RootHost();
   const settings = getBuildSettings();
   const agreement = new AgreementUtils(preferences);
-  // The Bluetooth ports load once the first screen is drawn, or as soon as the agreement is known to be
-  // accepted; the main app waits for them.
-  const startBluetooth = () => fireAndForget(adapters.bluetooth(), 'main.bluetooth');
+  // The main app (with the services only it needs) and the Bluetooth ports load once the first screen is
+  // drawn (while the user reads the agreement), or as soon as the agreement is known to be accepted; the
+  // main app waits for them.
+  const mainApp = once(async () => {
+    const { registerMainApp } = await import('./shell/main-app');
+    return registerMainApp({ preferences, lifecycle, orientation });
+  });
+  const startMainApp = () => {
+    fireAndForget(mainApp(), 'main.app');
+    fireAndForget(adapters.bluetooth(), 'main.bluetooth');
+  };
 
   await main({
     ensureBinding: () => {
+      holdFocusUntilFirstScreen((run) => window.requestAnimationFrame(run));
       installThemeTokens(null);
       installToastView();
       reactRoot = createRoot(rootElement);
@@ -413,7 +406,7 @@ async function compose(): Promise<void> {
     agreement: {
       isAgreementAccepted: async () => {
         const accepted = await agreement.isAgreementAccepted();
-        if (accepted) startBluetooth();
+        if (accepted) startMainApp();
         return accepted;
       },
       setAgreementAccepted: () => agreement.setAgreementAccepted(),
@@ -426,7 +419,8 @@ async function compose(): Promise<void> {
     },
     showAgreementDialog: () => {
       const answer = showAgreementDialog(host, { websiteBaseUrl: settings.websiteBaseUrl, lifecycle });
-      getScheduler().nextFrame(startBluetooth);
+      // Idle comes once the dialog is drawn: a frame callback asked for now would run before React's render.
+      getScheduler().whenIdle(startMainApp);
       return answer;
     },
     showSplashAd: (ad) =>
@@ -435,9 +429,9 @@ async function compose(): Promise<void> {
     initBugly: () => initBugly(adapters.crashReporting, crashReportingAppId()),
     initializeFileLog: () => AppLogger.initialize(),
     runMainApp: async () => {
-      registerBluetooth(await adapters.bluetooth());
-      const app = new MyApp({ lifecycle, orientation });
-      host.runApp(app);
+      const [createApp, bluetooth] = await Promise.all([mainApp(), adapters.bluetooth()]);
+      registerBluetooth(bluetooth);
+      host.runApp(createApp());
     },
     log: fileLog,
   });

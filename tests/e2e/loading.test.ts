@@ -1,7 +1,7 @@
 // What the app loads when: the first screen with the main chunk alone (no other screen, no simulation, no
-// other language, no SQLite), the simulation once the first screen is drawn, the device screens once the
-// first scan list shows, a language's texts when it becomes current, and a screen whose chunk fails to
-// load refused with a toast.
+// other language, no SQLite, not even the main app with the scan screen), the simulation and the main app
+// once the first screen is drawn, the device screens once the first scan list shows, a language's texts
+// when it becomes current, and a screen whose chunk fails to load refused with a toast.
 import { expect, test, type Page } from '@playwright/test';
 import { toast } from './device-home-support';
 import { deviceCell, openApp, scanPage } from './scan-support';
@@ -37,13 +37,15 @@ async function scriptsAroundAgreement(page: Page): Promise<{ before: string[]; a
   });
 }
 
-test('the agreement shows with the main chunk alone; the simulation loads once it is drawn', async ({
+test('the agreement shows with the main chunk alone; the simulation and the main app load once it is drawn', async ({
   page,
 }) => {
   const { before, after } = await scriptsAroundAgreement(page);
   expect(before.some((path) => /\/assets\/index-[\w-]+\.js$/.test(path))).toBe(true);
-  for (const path of before) expect(path).not.toMatch(/browser-control|page-factory|translations-|sql/);
+  for (const path of before)
+    expect(path).not.toMatch(/browser-control|main-app|page-factory|translations-|sql/);
   expect(after.some((path) => path.includes('browser-control'))).toBe(true);
+  expect(after.some((path) => /\/assets\/main-app-[\w-]+\.js$/.test(path))).toBe(true);
   for (const path of after) expect(path).not.toMatch(/page-factory|translations-|sql/);
 });
 
