@@ -11,31 +11,15 @@
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { recordFigure, recordSkipped } from './bench-figures';
 import { serveDirectory } from './serve-directory';
+import { acceptingDevice, openSimHome } from './sim-home';
 
 const OUT_DIR = 'test-results/bench-dist';
 const WARM_UP = 20;
 const SAMPLES = 200;
 const AIM_P95_MS = 4;
 const DEVICE = 'Orvia Ploom';
-
-/** Opens the app, pairs the simulated device and waits for its home. */
-async function openHome(page: Page, url: string, debugConsole: boolean): Promise<void> {
-  // tsx names the functions of this script with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (target) => target;');
-  await page.addInitScript((device) => {
-    localStorage.setItem('orvia.user_agreement_accepted', JSON.stringify({ k: 'bool', v: true }));
-    (window as unknown as Record<string, unknown>).__orviaSimSetup = {
-      devices: [{ preset: 'v3', name: device, pairing: { answer: 'accept', delayMs: 0 } }],
-    };
-  }, DEVICE);
-  await page.goto(debugConsole ? `${url}?debug` : url);
-  await page.getByTestId('device-cell').getByRole('button').click();
-  await page.getByRole('button', { name: 'Pair Now' }).click();
-  await page.getByTestId('home-content').waitFor();
-  // The state read after pairing settles first.
-  await page.waitForTimeout(1_500);
-}
 
 /** One report kind: how the device changes for sample i, and the DOM that shows it. */
 type Kind = 'volume' | 'cameraSettings' | 'currentView';
@@ -125,6 +109,7 @@ async function main(): Promise<void> {
     console.log(
       'device-report-latency: skipped, no Chromium found (set CHROMIUM_PATH or put chromium on PATH)',
     );
+    recordSkipped('device-report-latency', 'no Chromium');
     return;
   }
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });
@@ -134,7 +119,10 @@ async function main(): Promise<void> {
     // As built, and again with the debug console on, to show what its lines cost.
     for (const debugConsole of [false, true]) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await openHome(page, url, debugConsole);
+      await openSimHome(page, url, {
+        setup: { devices: [acceptingDevice(DEVICE)] },
+        query: debugConsole ? '?debug' : '',
+      });
       console.log(
         `device report -> DOM, ${SAMPLES} samples each after ${WARM_UP} warm-up` +
           (debugConsole ? ', debug console on (?debug):' : ', as built:'),
@@ -150,6 +138,15 @@ async function main(): Promise<void> {
       }
       const sorted = all.sort((a, b) => a - b);
       const p95 = percentile(sorted, 95);
+      recordFigure(
+        'device-report-latency',
+        `report -> DOM, p95${debugConsole ? ', debug console on' : ''}`,
+        p95,
+        {
+          unit: 'ms',
+          ...(debugConsole ? {} : { aim: { op: '<', limit: AIM_P95_MS } }),
+        },
+      );
       console.log(
         `  ${'all'.padEnd(15)} median ${format(percentile(sorted, 50))}  p95 ${format(p95)}` +
           // The aim is for the app as built; the debug run only shows what the console lines cost.

@@ -9,6 +9,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { recordFigure, recordSkipped } from './bench-figures';
 import type { BenchCase } from './file-log/page';
 import { serveDirectory } from './serve-directory';
 
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('file-log: skipped, no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+    recordSkipped('file-log', 'no Chromium');
     return;
   }
   await build({
@@ -70,6 +72,13 @@ async function main(): Promise<void> {
           );
         }
         const ratio = rates[0] / rates[1];
+        if (!withoutWorker) {
+          recordFigure('file-log', `${mode}: 16 MB rate`, rates[1], { unit: 'lines/s', digits: 0 });
+          recordFigure('file-log', `${mode}: 16 KB / 16 MB rate`, ratio, {
+            unit: 'x',
+            aim: { op: '<=', limit: AIM_RATIO },
+          });
+        }
         console.log(
           `  ${mode.padEnd(6)} 16 KB / 16 MB: ${ratio.toFixed(2)}x` +
             (withoutWorker ? '' : `  (aim: within ${AIM_RATIO}x: ${ratio <= AIM_RATIO ? 'met' : 'NOT met'})`),

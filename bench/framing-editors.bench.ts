@@ -10,12 +10,12 @@
  * for a fast drag (a move every 16 ms, redraw only), and checks that the fast drag wrote at most once per
  * 100 ms throttle period.
  */
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveDirectory } from './serve-directory';
+import { openSimHome } from './sim-home';
+import { recordFigure, recordSkipped } from './bench-figures';
 
 const OUT_DIR = 'test-results/bench-framing-dist';
 const WARM_UP = 10;
@@ -29,68 +29,20 @@ const DEVICE = 'Orvia Ploom';
 const REMOTE_ID = 'C0:FF:EE:00:00:03';
 const CLIENT_ID = 'abcdefghijklmnop';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-};
-
-/** Answers one request with a file under `root`; it never rejects. */
-async function respond(root: string, url: string, response: ServerResponse): Promise<void> {
-  try {
-    const path = normalize(decodeURIComponent(new URL(url, 'http://x').pathname));
-    if (path.includes('..')) {
-      response.writeHead(400).end();
-      return;
-    }
-    let file = join(root, path);
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    const body = await readFile(file);
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-}
-
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => void respond(root, request.url ?? '/', response));
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
-
-/** Opens the app on a camera that trusts the phone, in `state`, and waits for its home. */
-async function openHome(page: Page, url: string, state: object): Promise<void> {
-  // tsx names the functions of this script with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (target) => target;');
-  await page.addInitScript(
-    ({ device, remoteId, clientId, state }) => {
-      const put = (key: string, value: object) => localStorage.setItem(`orvia.${key}`, JSON.stringify(value));
-      put('user_agreement_accepted', { k: 'bool', v: true });
-      put('device_connection_uuid', { k: 'string', v: clientId });
-      put(`device_trust_${remoteId}`, { k: 'bool', v: true });
-      const hex = [...clientId].map((c) => c.charCodeAt(0).toString(16)).join('');
-      (window as unknown as Record<string, unknown>).__orviaSimSetup = {
-        devices: [{ preset: 'v3', name: device, rememberedClients: [hex], state }],
-      };
+/** Opens the app on a camera that remembers the phone and trusts it, in `state`, and waits for its home. */
+const openHome = (page: Page, url: string, state: object) =>
+  openSimHome(page, url, {
+    setup: {
+      devices: [
+        { preset: 'v3', name: DEVICE, rememberedClients: [Buffer.from(CLIENT_ID).toString('hex')], state },
+      ],
     },
-    { device: DEVICE, remoteId: REMOTE_ID, clientId: CLIENT_ID, state },
-  );
-  await page.goto(url);
-  await page.getByTestId('device-cell').getByRole('button').click();
-  await page.getByTestId('home-content').waitFor();
-  // The state read after pairing settles first.
-  await page.waitForTimeout(1_500);
-}
+    preferences: {
+      device_connection_uuid: { k: 'string', v: CLIENT_ID },
+      [`device_trust_${REMOTE_ID}`]: { k: 'bool', v: true },
+    },
+    pair: false,
+  });
 
 /** What one run of moves measured in the page. */
 interface Run {
@@ -162,9 +114,13 @@ function percentile(sorted: readonly number[], p: number): number {
 
 const format = (ms: number) => `${ms.toFixed(2)} ms`;
 
-function report(label: string, times: readonly number[]): number {
+function report(editor: string, label: string, times: readonly number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   const p95 = percentile(sorted, 95);
+  recordFigure('framing-editors', `${editor}: ${label.replace(/ \(\d+\)$/, '')}, p95`, p95, {
+    unit: 'ms',
+    aim: { op: '<', limit: AIM_P95_MS },
+  });
   console.log(
     `  ${label.padEnd(34)} median ${format(percentile(sorted, 50))}  p95 ${format(p95)}` +
       `  (aim: p95 < ${AIM_P95_MS} ms: ${p95 < AIM_P95_MS ? 'met' : 'NOT met'})`,
@@ -196,15 +152,19 @@ async function measure(
   console.log(`${name}:`);
   await movesInPage(box, WARM_UP, stepPx, SPACED_GAP_MS, true);
   const spaced = await movesInPage(box, SPACED_SAMPLES, stepPx, SPACED_GAP_MS, true);
-  const metSpaced = report(`move -> write + redraw (${SPACED_SAMPLES})`, spaced.times) < AIM_P95_MS;
+  const metSpaced = report(name, `move -> write + redraw (${SPACED_SAMPLES})`, spaced.times) < AIM_P95_MS;
   await page.waitForTimeout(THROTTLE_MS * 2);
   const fast = await movesInPage(box, FAST_SAMPLES, -stepPx, FAST_GAP_MS, false);
-  const metFast = report(`fast drag, move -> redraw (${FAST_SAMPLES})`, fast.times) < AIM_P95_MS;
+  const metFast = report(name, `fast drag, move -> redraw (${FAST_SAMPLES})`, fast.times) < AIM_P95_MS;
   // The write pending at the end of the drag goes when its period ends.
   await page.waitForTimeout(THROTTLE_MS * 2);
   const allowed = Math.ceil((fast.durationMs + THROTTLE_MS) / THROTTLE_MS) + 1;
   const writes = fast.writes;
   const throttled = writes <= allowed;
+  recordFigure('framing-editors', `${name}: fast drag writes`, writes, {
+    digits: 0,
+    aim: { op: '<=', limit: allowed },
+  });
   console.log(
     `  fast drag: ${writes} writes in ${fast.durationMs.toFixed(0)} ms ` +
       `(at most one per ${THROTTLE_MS} ms period, ${allowed} allowed: ${throttled ? 'met' : 'NOT met'})`,
@@ -217,10 +177,11 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('framing-editors: skipped, no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+    recordSkipped('framing-editors', 'no Chromium');
     return;
   }
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });
-  const { server, url } = await serve(OUT_DIR);
+  const { server, url } = await serveDirectory(OUT_DIR);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const lock = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -1,8 +1,10 @@
 /**
  * Parse + decode of a realistic mix of incoming frames, against JSON.parse of the same records as JSON
- * text in the same run. Prints frames per second and the ratio of our time to JSON.parse's (aim: <= 1).
+ * text in the same run. Prints frames per second and the ratio of our time to JSON.parse's, the median of
+ * several runs (aim: <= 1).
  */
 import { BleMessage, ByteWriter, ReadMessageType } from '../src/protocol/index';
+import { recordFigure, verdict } from './bench-figures';
 
 function frame(type: ReadMessageType, version: number, payload: Uint8Array): Uint8Array {
   let checksum = 0;
@@ -102,21 +104,40 @@ const jsonRound = () => {
   for (const t of texts) sink += (JSON.parse(t) as object) === null ? 0 : 1;
 };
 
-// Warm both paths up, then alternate measurements and keep each one's best.
-timePerRound(decodeRound, 20_000);
-timePerRound(jsonRound, 20_000);
-let ours = Infinity;
-let json = Infinity;
-for (let pass = 0; pass < 5; pass++) {
-  ours = Math.min(ours, timePerRound(decodeRound, 50_000));
-  json = Math.min(json, timePerRound(jsonRound, 50_000));
+// Warm both paths up. Each run alternates short measurements and keeps each side's best; the verdict is
+// the median ratio of several runs, so that one disturbed run does not decide it.
+const RUNS = 7;
+const PASSES = 3;
+const ROUNDS = 20_000;
+const AIM_RATIO = 1;
+timePerRound(decodeRound, ROUNDS);
+timePerRound(jsonRound, ROUNDS);
+const runs: { ours: number; json: number; ratio: number }[] = [];
+for (let run = 0; run < RUNS; run++) {
+  let ours = Infinity;
+  let json = Infinity;
+  for (let pass = 0; pass < PASSES; pass++) {
+    ours = Math.min(ours, timePerRound(decodeRound, ROUNDS));
+    json = Math.min(json, timePerRound(jsonRound, ROUNDS));
+  }
+  runs.push({ ours, json, ratio: ours / json });
 }
+const byRatio = [...runs].sort((a, b) => a.ratio - b.ratio);
+const median = byRatio[Math.floor(byRatio.length / 2)];
 
 const perSecond = (msPerRound: number) => Math.round((frames.length / msPerRound) * 1000);
 const bytes = frames.reduce((n, f) => n + f.length, 0);
 const jsonBytes = texts.reduce((n, t) => n + t.length, 0);
 console.log(`mix: ${frames.length} frames, ${bytes} frame bytes; ${jsonBytes} bytes as JSON text`);
-console.log(`parse + decode: ${perSecond(ours).toLocaleString('en')} frames/s`);
-console.log(`JSON.parse of the same records: ${perSecond(json).toLocaleString('en')} records/s`);
-console.log(`ratio (our time / JSON.parse time): ${(ours / json).toFixed(2)} (aim <= 1)`);
+console.log(`parse + decode (median run): ${perSecond(median.ours).toLocaleString('en')} frames/s`);
+console.log(`JSON.parse of the same records: ${perSecond(median.json).toLocaleString('en')} records/s`);
+console.log(
+  `ratio (our time / JSON.parse time) of ${RUNS} runs: ${byRatio.map((r) => r.ratio.toFixed(2)).join(' ')}`,
+);
+const met = recordFigure('protocol', 'parse + decode / JSON.parse, median', median.ratio, {
+  unit: 'x',
+  aim: { op: '<=', limit: AIM_RATIO },
+});
+recordFigure('protocol', 'parse + decode, frames/s', perSecond(median.ours), { digits: 0 });
+console.log(`median ratio: ${median.ratio.toFixed(2)} (aim <= ${AIM_RATIO}: ${verdict(met)})`);
 if (sink === -1) console.log(sink);

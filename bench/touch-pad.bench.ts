@@ -11,12 +11,12 @@
  *    the frames per second the device receives, which one write in flight at a time caps at 1000 / latency,
  *    and whether every unit of motion arrived.
  */
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveDirectory } from './serve-directory';
+import { acceptingDevice, openSimHome } from './sim-home';
+import { recordFigure, recordSkipped } from './bench-figures';
 
 const OUT_DIR = 'test-results/bench-dist-touch';
 const WARM_UP = 30;
@@ -26,66 +26,13 @@ const DEVICE = 'Orvia Ploom';
 /** Motion units of one 2 px move at the standard speed of 3.5. */
 const UNITS_PER_MOVE = 7;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-};
-
-async function respond(root: string, url: string, response: ServerResponse): Promise<void> {
-  try {
-    const path = normalize(decodeURIComponent(new URL(url, 'http://x').pathname));
-    if (path.includes('..')) {
-      response.writeHead(400).end();
-      return;
-    }
-    let file = join(root, path);
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    const body = await readFile(file);
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-}
-
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => void respond(root, request.url ?? '/', response));
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
-
 /** Opens the app with writes taking `gattLatencyMs`, pairs the device and opens the touch pad. */
 async function openTouchPad(browser: Browser, url: string, gattLatencyMs: number): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  // tsx names the functions of this script with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (target) => target;');
-  await page.addInitScript(
-    ({ device, latency }) => {
-      localStorage.setItem('orvia.user_agreement_accepted', JSON.stringify({ k: 'bool', v: true }));
-      localStorage.setItem('orvia.touch_page_dialog_shown', JSON.stringify({ k: 'bool', v: true }));
-      (window as unknown as Record<string, unknown>).__orviaSimSetup = {
-        devices: [{ preset: 'v3', name: device, pairing: { answer: 'accept', delayMs: 0 } }],
-        gattLatencyMs: latency,
-      };
-    },
-    { device: DEVICE, latency: gattLatencyMs },
-  );
-  await page.goto(url);
-  await page.getByTestId('device-cell').getByRole('button').click();
-  await page.getByRole('button', { name: 'Pair Now' }).click();
-  await page.getByTestId('home-content').waitFor();
-  // The state read after pairing settles first.
-  await page.waitForTimeout(1_500);
+  await openSimHome(page, url, {
+    setup: { devices: [acceptingDevice(DEVICE)], gattLatencyMs },
+    preferences: { touch_page_dialog_shown: { k: 'bool', v: true } },
+  });
   await page.getByTestId('quick-touch').getByRole('button').click();
   await page.getByTestId('touch-pad').waitFor();
   // The home stores "guide not shown" as it opens; the pad may then show the guide once.
@@ -220,10 +167,11 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('touch-pad: skipped, no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+    recordSkipped('touch-pad', 'no Chromium');
     return;
   }
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });
-  const { server, url } = await serve(OUT_DIR);
+  const { server, url } = await serveDirectory(OUT_DIR);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   let failed = false;
   try {
@@ -231,6 +179,10 @@ async function main(): Promise<void> {
       const page = await openTouchPad(browser, url, 0);
       const times = sorted((await sampleLatency(page, WARM_UP + SAMPLES)).slice(WARM_UP));
       const p95 = percentile(times, 95);
+      recordFigure('touch-pad', 'pointer move -> touch frame, p95', p95, {
+        unit: 'ms',
+        aim: { op: '<', limit: AIM_P95_MS },
+      });
       console.log(
         `pointer move -> touch frame at the BLE port, ${SAMPLES} samples after ${WARM_UP} warm-up:`,
       );
@@ -255,6 +207,21 @@ async function main(): Promise<void> {
       );
       console.log(
         `  motion: ${result.unitsReceived} of ${expected} units arrived${result.unitsReceived === expected ? '' : ' (LOST SOME)'}`,
+      );
+      recordFigure('touch-pad', `fast swipe, writes of ${latency} ms, frames/s`, fps, {
+        unit: '/s',
+        digits: 1,
+        aim: { op: '<=', limit: Number(cap.toFixed(1)) },
+      });
+      recordFigure(
+        'touch-pad',
+        `fast swipe, writes of ${latency} ms, motion lost`,
+        expected - result.unitsReceived,
+        {
+          unit: 'units',
+          digits: 0,
+          aim: { op: '<=', limit: 0 },
+        },
       );
       if (fps > cap || result.unitsReceived !== expected) failed = true;
       await page.close();

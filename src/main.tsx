@@ -14,17 +14,13 @@ import { mediaQueryBrightnessSource } from './design/theme/brightness-source';
 import { installThemeTokens } from './design/theme/install-theme-tokens';
 import { installToastView } from './design/toast/toast-view';
 import { localeName } from './l10n/app-locale';
-import { currentLocale, onLocaleChange } from './l10n/translate';
+import { appTranslationRegistry, currentLocale, onLocaleChange } from './l10n/translate';
 import { AppLogger, AppLoggerKey } from './logger/app-logger';
-import { Capacitor } from '@capacitor/core';
 import type { AnalyticsSdk } from './platform/analytics';
 import type { AppInfoChannel } from './platform/app-info-channel';
 import type { AppBadge } from './platform/badge';
 import type { BleCentral, BleDeviceChooser } from './platform/ble';
 import { BrowserAppInfo } from './platform/browser/browser-app-info';
-import { BrowserPhoneWifi } from './platform/browser/browser-phone-wifi';
-import { WebBluetoothCentral } from './platform/browser/web-bluetooth-central';
-import { WebBluetoothPermissions } from './platform/browser/web-bluetooth-permissions';
 import type { SystemClipboard } from './platform/clipboard';
 import type { Connectivity } from './platform/connectivity';
 import type { CrashReporting } from './platform/crash-reporting';
@@ -39,7 +35,6 @@ import type { AppProcess } from './platform/process';
 import type { RandomSources } from './platform/random';
 import type { UrlLauncher } from './platform/url-launcher';
 import type { WebViewFactory } from './platform/web-view';
-import { BleConstants } from './protocol/ble-constants';
 import { BuildPackageInfo } from './platform/browser/build-package-info';
 import { BrowserConnectivity } from './platform/browser/browser-connectivity';
 import { BrowserLifecycle } from './platform/browser/browser-lifecycle';
@@ -55,20 +50,15 @@ import { loadSqlJsInBrowser } from './platform/browser/sql-js-browser';
 import { SqliteDownloadCache } from './platform/browser/sqlite-download-cache';
 import { FrameWebViewFactory } from './platform/browser/web-view-frame';
 import { MemoryFileSystem } from './platform/memory/memory-file-system';
+import { DeferredFileSystem } from './platform/deferred-file-system';
 import type { DownloadCache } from './platform/download-cache';
 import type { PhonePermissions } from './platform/permissions';
 import type { PhoneWifi } from './platform/phone-wifi';
 import { BrowserClipboard } from './platform/browser/browser-clipboard';
-import {
-  createBrowserSimulation,
-  installBrowserControl,
-  readBrowserSetup,
-} from './platform/sim/browser-control';
 import type { SimDeviceSpec } from './platform/sim/simulation';
 import { AgreementUtils } from './shell/agreement/agreement-utils';
 import { crashReportingAppId } from './shell/crash/crash-reporting-settings';
 import { initBugly } from './shell/crash/init-bugly';
-import { MyApp } from './shell/my-app';
 import { browserPhoneLocale, followPhoneLocale } from './shell/phone-locale';
 import { RootHost, RootHostView } from './shell/root-host';
 import type { ImageSource } from './shell/splash-ad/splash-ad-page';
@@ -76,11 +66,11 @@ import { main } from './shell/startup/startup';
 import { showAgreementDialog, showSplashAd } from './shell/startup/temporary-screens';
 import { BrowserDeviceInfo } from './platform/browser/browser-device-info';
 import { ConsoleAnalytics } from './platform/browser/console-analytics';
-import { browserLogWriterStarter } from './platform/browser/worker-log-writer';
 import { getScheduler } from './framework/scheduler';
-import { BrowserBadge } from './platform/browser/browser-badge';
-import { firmwareUpdateScreen } from './pages/firmware-update/firmware-update-page-factory';
+import { holdFocusUntilFirstScreen } from './framework/react/focus';
 import { openNamedRoute } from './design/app-navigator';
+import { BleConstants } from './protocol/ble-constants';
+import { BrowserBadge } from './platform/browser/browser-badge';
 import {
   AnalyticsKey,
   AppInfoChannelKey,
@@ -104,13 +94,10 @@ import {
   UrlLauncherKey,
   WebViewKey,
 } from './platform/port-keys';
-import { DeviceManagerKey } from './model/device-manager';
 import { UsageStatisticsKey } from './model/usage-statistics';
 import { ApiManagerKey } from './services/api/api-manager';
 import { SplashAdServiceKey } from './services/api/splash-ad-service';
-import { FirmwareBadgeManager, FirmwareBadgeManagerKey } from './services/badge/firmware-badge-manager';
-import { FirmwareUpdateScreenKey } from './services/firmware/firmware-prompt';
-import { BehaviorStatisticsService } from './services/statistics/behavior-statistics-service';
+import { LazyUsageStatistics } from './services/statistics/lazy-usage-statistics';
 import './main.css';
 
 /**
@@ -139,7 +126,19 @@ const DEMO_DEVICES: readonly SimDeviceSpec[] = [
   'inUse',
 ];
 
-/** Every platform port's adapter, and the device chooser where the platform has one. */
+/** The Bluetooth ports, and the device chooser where the platform has one. */
+interface BluetoothAdapters {
+  readonly central: BleCentral;
+  readonly permissions: PhonePermissions;
+  readonly chooser: BleDeviceChooser | null;
+  /** The phone's own Wi-Fi; a browser never tells it, the simulated phone does. */
+  readonly phoneWifi: PhoneWifi;
+}
+
+/**
+ * Every platform port's adapter. The Bluetooth ones come when asked: the browser's (the simulation or Web
+ * Bluetooth) are chunks of their own, loaded while the first screen shows.
+ */
 interface PlatformAdapters {
   readonly preferences: Preferences;
   readonly files: FileSystem;
@@ -149,9 +148,7 @@ interface PlatformAdapters {
   readonly urlLauncher: UrlLauncher;
   readonly orientation: Orientation;
   readonly downloadCache: DownloadCache;
-  readonly central: BleCentral;
-  readonly permissions: PhonePermissions;
-  readonly chooser: BleDeviceChooser | null;
+  readonly bluetooth: () => Promise<BluetoothAdapters>;
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfoSource;
   readonly analytics: AnalyticsSdk;
@@ -161,8 +158,6 @@ interface PlatformAdapters {
   readonly webView: WebViewFactory;
   readonly process: AppProcess;
   readonly clipboard: SystemClipboard;
-  /** The phone's own Wi-Fi; a browser never tells it, the simulated phone does. */
-  readonly phoneWifi: PhoneWifi;
   readonly appInfo: AppInfoChannel;
 }
 
@@ -178,29 +173,31 @@ interface AdapterHooks {
 async function phoneAdapters(): Promise<PlatformAdapters> {
   const { createCapacitorAdapters } = await import('./platform/capacitor/capacitor-adapters');
   const http = new FetchHttpClient();
-  return { ...createCapacitorAdapters({ http }), http, random: createRandomSources(), chooser: null };
+  const { central, permissions, phoneWifi, ...rest } = createCapacitorAdapters({ http });
+  const bluetooth = Promise.resolve({ central, permissions, phoneWifi, chooser: null });
+  return { ...rest, http, random: createRandomSources(), bluetooth: () => bluetooth };
 }
 
-/** The browser's Bluetooth and permissions: the simulated phone and cameras, or Web Bluetooth when asked. */
-function browserBluetooth(): Pick<PlatformAdapters, 'central' | 'permissions' | 'chooser' | 'phoneWifi'> {
+/**
+ * The browser's Bluetooth and permissions: the simulated phone and cameras, or Web Bluetooth when asked,
+ * each loaded only when chosen.
+ */
+async function browserBluetooth(): Promise<BluetoothAdapters> {
   if (wantsWebBluetooth() && simSetting() !== true) {
     if (navigator.bluetooth) {
-      const central = new WebBluetoothCentral(navigator.bluetooth, {
+      const { createWebBluetoothAdapters } = await import('./platform/browser/web-bluetooth-adapters');
+      return createWebBluetoothAdapters(navigator.bluetooth, {
         services: [BleConstants.serviceUuid],
         optionalServices: [BleConstants.touchServiceUuid],
       });
-      return {
-        central,
-        permissions: new WebBluetoothPermissions(),
-        chooser: central,
-        phoneWifi: new BrowserPhoneWifi(),
-      };
     }
     console.warn('[main] This browser has no Web Bluetooth; using the simulated devices');
   } else if (simSetting() === false) {
     console.warn('[main] No Bluetooth adapter for this platform; using the simulated devices');
   }
   // Only the simulation gets the browser control (`window.__orviaSim`).
+  const { createBrowserSimulation, installBrowserControl, readBrowserSetup } =
+    await import('./platform/sim/browser-control');
   const world = createBrowserSimulation(readBrowserSetup(window), DEMO_DEVICES);
   world.app.openRoute = (name) => openNamedRoute(name);
   installBrowserControl(window, world);
@@ -214,7 +211,8 @@ function browserBluetooth(): Pick<PlatformAdapters, 'central' | 'permissions' | 
 
 /** In a browser: the adapters over browser APIs. */
 async function browserAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
-  const files = await createBrowserFileSystem(() => new MemoryFileSystem());
+  // The private file system opens while the first screen comes up; calls made meanwhile wait for it.
+  const files = new DeferredFileSystem(createBrowserFileSystem(() => new MemoryFileSystem()));
   const http = new FetchHttpClient();
   return {
     preferences: new LocalStoragePreferences(),
@@ -225,7 +223,7 @@ async function browserAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
     urlLauncher: new BrowserUrlLauncher(),
     orientation: new BrowserOrientation(window),
     downloadCache: new SqliteDownloadCache({ files, http, loadSqlJs: loadSqlJsInBrowser }),
-    ...browserBluetooth(),
+    bluetooth: once(browserBluetooth),
     packageInfo: new BuildPackageInfo(),
     deviceInfo: new BrowserDeviceInfo(),
     analytics: new ConsoleAnalytics(),
@@ -242,9 +240,33 @@ async function browserAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
   };
 }
 
+/** `load` run at the first call only; later calls share its promise. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= load());
+}
+
+/** Registers the Bluetooth ports, permanently. */
+function registerBluetooth(bluetooth: BluetoothAdapters): void {
+  const permanent = { permanent: true };
+  Get.put(BleCentralKey, bluetooth.central, permanent);
+  if (bluetooth.chooser) Get.put(BleDeviceChooserKey, bluetooth.chooser, permanent);
+  Get.put(PermissionsKey, bluetooth.permissions, permanent);
+  Get.put(PhoneWifiKey, bluetooth.phoneWifi, permanent);
+}
+
+/**
+ * Whether the page runs inside the Capacitor app. Its native bridge puts `window.Capacitor` in place before
+ * any script of the page runs, so the phone's runtime (`@capacitor/core`) need not load to ask.
+ */
+function insideCapacitorApp(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 /** The one choice of adapters: the phone's inside the Capacitor app, else the browser's. */
 function chooseAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
-  return Capacitor.isNativePlatform() ? phoneAdapters() : browserAdapters(hooks);
+  return insideCapacitorApp() ? phoneAdapters() : browserAdapters(hooks);
 }
 
 /** Shows images from the download cache (the launch advertisement's), else from the network. */
@@ -296,9 +318,6 @@ async function compose(): Promise<void> {
   Get.put(UrlLauncherKey, urlLauncher, permanent);
   Get.put(OrientationKey, orientation, permanent);
   Get.put(DownloadCacheKey, downloadCache, permanent);
-  Get.put(BleCentralKey, adapters.central, permanent);
-  if (adapters.chooser) Get.put(BleDeviceChooserKey, adapters.chooser, permanent);
-  Get.put(PermissionsKey, adapters.permissions, permanent);
   Get.put(PackageInfoKey, packageInfo, permanent);
   Get.put(DeviceInfoKey, deviceInfo, permanent);
   Get.put(AnalyticsKey, analytics, permanent);
@@ -307,7 +326,6 @@ async function compose(): Promise<void> {
   Get.put(WebViewKey, adapters.webView, permanent);
   Get.put(ProcessKey, appProcess, permanent);
   Get.put(ClipboardKey, adapters.clipboard, permanent);
-  Get.put(PhoneWifiKey, adapters.phoneWifi, permanent);
   Get.put(AppInfoChannelKey, adapters.appInfo, permanent);
 
   // The file log; failures of work started without waiting go to it (and the console).
@@ -318,42 +336,51 @@ async function compose(): Promise<void> {
   });
 
   // Services that need more than the registered ports; the others build themselves on first use.
-  // Usage statistics start on the first counted action, not here.
+  // Usage statistics load and start on the first counted action, not here.
   Get.put(
     UsageStatisticsKey,
-    new BehaviorStatisticsService({
-      lifecycle,
-      preferences,
-      secureRandom: random.secure,
-      packageInfo,
-      deviceInfo,
-      analytics,
-      files,
-      http,
-      startWriter: browserLogWriterStarter(files, () => getScheduler().now()),
+    new LazyUsageStatistics(async () => {
+      const [{ BehaviorStatisticsService }, { browserLogWriterStarter }, openFiles] = await Promise.all([
+        import('./services/statistics/behavior-statistics-service'),
+        import('./platform/browser/worker-log-writer'),
+        files instanceof DeferredFileSystem ? files.ready : files,
+      ]);
+      return new BehaviorStatisticsService({
+        lifecycle,
+        preferences,
+        secureRandom: random.secure,
+        packageInfo,
+        deviceInfo,
+        analytics,
+        files,
+        http,
+        // The writer's worker needs the private file system itself, not a stand-in for it.
+        startWriter: browserLogWriterStarter(openFiles, () => getScheduler().now()),
+      });
     }),
     permanent,
   );
-  // The badge follows every device made current, so it exists before the first pairing.
-  Get.put(
-    FirmwareBadgeManagerKey,
-    new FirmwareBadgeManager({
-      preferences,
-      badge: Get.find(BadgeKey),
-      lifecycle,
-      devices: Get.find(DeviceManagerKey),
-    }),
-    permanent,
-  );
-  Get.put(FirmwareUpdateScreenKey, firmwareUpdateScreen, permanent);
   const apiManager = Get.find(ApiManagerKey);
   const splashAdService = Get.find(SplashAdServiceKey);
 
   const host = new RootHost();
   const settings = getBuildSettings();
+  const agreement = new AgreementUtils(preferences);
+  // The main app (with the services only it needs) and the Bluetooth ports load once the first screen is
+  // drawn (while the user reads the agreement), or as soon as the agreement is known to be accepted; the
+  // main app waits for them.
+  const mainApp = once(async () => {
+    const { registerMainApp } = await import('./shell/main-app');
+    return registerMainApp({ preferences, lifecycle, orientation });
+  });
+  const startMainApp = () => {
+    fireAndForget(mainApp(), 'main.app');
+    fireAndForget(adapters.bluetooth(), 'main.bluetooth');
+  };
 
   await main({
     ensureBinding: () => {
+      holdFocusUntilFirstScreen((run) => window.requestAnimationFrame(run));
       installThemeTokens(null);
       installToastView();
       reactRoot = createRoot(rootElement);
@@ -363,34 +390,48 @@ async function compose(): Promise<void> {
         </StrictMode>,
       );
     },
-    preInitializeTranslations: () => {
+    preInitializeTranslations: async () => {
       const setLang = () => {
         const locale = currentLocale();
         document.documentElement.lang = locale ? localeName(locale).replace('_', '-') : 'en';
       };
       onLocaleChange(setLang);
       followPhoneLocale(browserPhoneLocale(window));
+      // Only the phone language's texts load, before the first screen.
+      await appTranslationRegistry().whenSettled();
       setLang();
     },
     apiManager,
     splashAdService,
-    agreement: new AgreementUtils(preferences),
+    agreement: {
+      isAgreementAccepted: async () => {
+        const accepted = await agreement.isAgreementAccepted();
+        if (accepted) startMainApp();
+        return accepted;
+      },
+      setAgreementAccepted: () => agreement.setAgreementAccepted(),
+    },
     registerThemeController: () => {
       const theme = Get.put(ThemeController, new ThemeController(mediaQueryBrightnessSource(), lifecycle), {
         permanent: true,
       });
       installThemeTokens(theme);
     },
-    showAgreementDialog: () =>
-      showAgreementDialog(host, { websiteBaseUrl: settings.websiteBaseUrl, lifecycle }),
+    showAgreementDialog: () => {
+      const answer = showAgreementDialog(host, { websiteBaseUrl: settings.websiteBaseUrl, lifecycle });
+      // Idle comes once the dialog is drawn: a frame callback asked for now would run before React's render.
+      getScheduler().whenIdle(startMainApp);
+      return answer;
+    },
     showSplashAd: (ad) =>
       showSplashAd(host, ad, { urlLauncher, logger: fileLog, imageSource: cachedImageSource(downloadCache) }),
     exit: (code) => appProcess.exit(code),
     initBugly: () => initBugly(adapters.crashReporting, crashReportingAppId()),
     initializeFileLog: () => AppLogger.initialize(),
-    runMainApp: () => {
-      const app = new MyApp({ lifecycle, orientation });
-      host.runApp(app);
+    runMainApp: async () => {
+      const [createApp, bluetooth] = await Promise.all([mainApp(), adapters.bluetooth()]);
+      registerBluetooth(bluetooth);
+      host.runApp(createApp());
     },
     log: fileLog,
   });

@@ -11,13 +11,13 @@ export function appNavigator(explicit?: Navigator | null): Navigator {
 }
 
 /**
- * Opens a named route from a tap, without waiting. A route that is already the top entry is not opened
- * again: the page under a page that slides in still takes taps, so a quick second tap would stack the
- * same page twice. A binding that refuses is logged.
+ * Opens a named route from a tap, without waiting. A route that is already the top entry, or waits for its
+ * screen's chunk, is not opened again: the page under a page that slides in still takes taps, so a quick
+ * second tap would stack the same page twice. A binding that refuses is logged.
  */
 export function openNamedRoute(name: string, options: PushOptions = {}, navigator?: Navigator | null): void {
   const nav = appNavigator(navigator);
-  if (nav.currentName === name) return;
+  if (nav.currentName === name || nav.isOpening(name)) return;
   fireAndForget(() => nav.push(name, options), `open ${name}`);
 }
 

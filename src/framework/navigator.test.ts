@@ -5,7 +5,8 @@ import { Controller } from './controller';
 import { Navigator, type NavigatorOptions } from './navigator';
 import { NavigatorObserver } from './navigator-observer';
 import { RecordingNavigatorObserver as Recorder } from './navigator-test-support';
-import type { RouteDefinition } from './route';
+import { Completer } from './completer';
+import { LazyScreen, type RouteDefinition, type ScreenParts } from './route';
 
 const closed: string[] = [];
 class PageController extends Controller {
@@ -298,5 +299,192 @@ describe('Navigator transitions', () => {
     expect(closed).toEqual(['device']);
     expect(container.find(DEVICE)).toBe(second);
     expect(second.isClosed).toBe(false);
+  });
+});
+
+/** A screen whose chunk arrives when the test says so (or fails to). */
+function heldScreen(parts: ScreenParts) {
+  let loads = 0;
+  let pending = new Completer<ScreenParts>();
+  const screen = new LazyScreen(() => {
+    loads++;
+    return pending.promise;
+  });
+  return {
+    screen,
+    get loads() {
+      return loads;
+    },
+    arrive: () => pending.complete(parts),
+    fail: (error: unknown) => {
+      pending.completeError(error);
+      pending = new Completer<ScreenParts>();
+    },
+  };
+}
+
+/** The settled state of a promise after the pending jobs have run. */
+async function settled<T>(promise: Promise<T>): Promise<'pending' | 'resolved' | 'rejected'> {
+  let state: 'pending' | 'resolved' | 'rejected' = 'pending';
+  promise.then(
+    () => (state = 'resolved'),
+    () => (state = 'rejected'),
+  );
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  return state;
+}
+
+describe('Navigator with screens that load on first use', () => {
+  const SETTINGS = token('settings');
+
+  function lazySetup() {
+    const settings = heldScreen({
+      page,
+      binding: {
+        dependencies() {
+          if (!device) throw new Error('No devices connected');
+          container.put(SETTINGS, new PageController('settings'));
+        },
+      },
+    });
+    const failures: [string | null, unknown][] = [];
+    const routes: RouteDefinition[] = [...table, { name: '/settings', screen: settings.screen }];
+    container = new Container();
+    device = 'd1';
+    const recorder = new Recorder();
+    const nav = new Navigator({
+      routes,
+      container,
+      observers: [recorder],
+      onLoadFailed: (name, error) => failures.push([name, error]),
+    });
+    void nav.push('/');
+    recorder.calls.length = 0;
+    return { nav, recorder, settings, failures };
+  }
+
+  it('waits for the chunk before the binding runs and the transition starts; then opens as a route at hand', async () => {
+    const { nav, recorder, settings } = lazySetup();
+    const popped = nav.push('/settings');
+    expect(names(nav)).toEqual(['/']);
+    expect(nav.isOpening('/settings')).toBe(true);
+    expect(container.isRegistered(SETTINGS)).toBe(false);
+    settings.arrive();
+    await settled(popped);
+    expect(names(nav)).toEqual(['/', '/settings']);
+    expect(nav.isOpening('/settings')).toBe(false);
+    expect(recorder.calls).toEqual(['push /settings < /']);
+    expect(container.isRegistered(SETTINGS)).toBe(true);
+    // Loaded once, it opens at once and refuses to the caller, as a route at hand does.
+    nav.pop(7);
+    await expect(popped).resolves.toBe(7);
+    void nav.push('/settings');
+    expect(names(nav)).toEqual(['/', '/settings']);
+    nav.pop();
+    device = null;
+    expect(() => nav.push('/settings')).toThrow('No devices connected');
+    expect(settings.loads).toBe(1);
+  });
+
+  it('a refusal after the wait rejects the returned promise and leaves the stack as it was', async () => {
+    const { nav, settings, failures } = lazySetup();
+    device = null;
+    const popped = nav.push('/settings');
+    settings.arrive();
+    await expect(popped).rejects.toThrow('No devices connected');
+    expect(names(nav)).toEqual(['/']);
+    expect(container.isRegistered(SETTINGS)).toBe(false);
+    expect(failures).toEqual([]);
+  });
+
+  it('a chunk that fails to load is reported once, rejects, leaves the stack unchanged, and is tried again at the next opening', async () => {
+    const { nav, recorder, settings, failures } = lazySetup();
+    const error = new Error('chunk missing');
+    const popped = nav.push('/settings');
+    settings.fail(error);
+    await expect(popped).rejects.toBe(error);
+    expect(failures).toEqual([['/settings', error]]);
+    expect(names(nav)).toEqual(['/']);
+    expect(recorder.calls).toEqual([]);
+    expect(nav.isOpening('/settings')).toBe(false);
+
+    const again = nav.push('/settings');
+    expect(settings.loads).toBe(2);
+    settings.arrive();
+    await settled(again);
+    expect(names(nav)).toEqual(['/', '/settings']);
+  });
+
+  it('keeps the order of openings: one made while another waits opens after it, also when at hand', async () => {
+    const { nav, recorder, settings } = lazySetup();
+    void nav.push('/settings');
+    const about = nav.push('/about');
+    void nav.replace('/webview');
+    expect(names(nav)).toEqual(['/']);
+    // A pop does not wait for the openings.
+    expect(nav.pop()).toBe(false);
+    settings.arrive();
+    await settled(about);
+    expect(names(nav)).toEqual(['/', '/settings', '/webview']);
+    expect(recorder.calls).toEqual([
+      'push /settings < /',
+      'push /about < /settings',
+      'replace /webview < /about',
+    ]);
+    await expect(about).resolves.toBeUndefined();
+  });
+
+  it('an opening after a failed one still opens', async () => {
+    const { nav, settings } = lazySetup();
+    const failed = nav.push('/settings');
+    const about = nav.push('/about');
+    settings.fail(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    await settled(about);
+    expect(names(nav)).toEqual(['/', '/about']);
+  });
+
+  it('preload and prefetch load the chunk ahead, so that the opening does not wait', async () => {
+    const { nav, settings } = lazySetup();
+    const prefetched = nav.prefetch(['/settings', '/about']);
+    expect(settings.loads).toBe(1);
+    settings.arrive();
+    await prefetched;
+    void nav.push('/settings');
+    expect(names(nav)).toEqual(['/', '/settings']);
+    expect(() => nav.prefetch(['/nowhere'])).toThrow('Route not found: /nowhere');
+  });
+
+  it('prefetch swallows a failed load; the opening tries again', async () => {
+    const { nav, settings, failures } = lazySetup();
+    const prefetched = nav.prefetch(['/settings']);
+    settings.fail(new Error('offline'));
+    await expect(prefetched).resolves.toBeUndefined();
+    expect(failures).toEqual([]);
+    const popped = nav.push('/settings');
+    settings.arrive();
+    await settled(popped);
+    expect(names(nav)).toEqual(['/', '/settings']);
+  });
+
+  it('an unnamed page of a lazy screen waits for its parts and runs the binding they bring', async () => {
+    const { nav, failures } = lazySetup();
+    const parts = new Completer<ScreenParts>();
+    const popped = nav.pushLazyPage(() => parts.promise);
+    expect(names(nav)).toEqual(['/']);
+    parts.complete({
+      page,
+      binding: { dependencies: () => void container.put(SETTINGS, new PageController('x')) },
+    });
+    await settled(popped);
+    expect(names(nav)).toEqual(['/', 'page']);
+    expect(container.isRegistered(SETTINGS)).toBe(true);
+    nav.pop();
+    expect(container.isRegistered(SETTINGS)).toBe(false);
+
+    const error = new Error('gone');
+    await expect(nav.pushLazyPage(() => Promise.reject(error))).rejects.toBe(error);
+    expect(failures).toEqual([[null, error]]);
+    expect(names(nav)).toEqual(['/']);
   });
 });

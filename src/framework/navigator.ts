@@ -4,6 +4,12 @@
  *
  * A binding runs before its route enters the stack; when it throws, everything it registered is deleted,
  * the stack stays as it was and the error is thrown to the caller of `push`/`replace`.
+ *
+ * A route whose screen loads on first use (`LazyScreen`) opens as above once its chunk is there. Before,
+ * `push`/`replace` wait for the chunk and only then run the binding and start the transition; a refusal
+ * then rejects the returned promise, and so does a chunk that fails to load, which also goes to
+ * `onLoadFailed` and leaves the stack unchanged. Openings keep their order: while one waits, the named
+ * openings after it wait their turn.
  * What a route's binding registered is deleted (close hooks run) when the route has left the stack and
  * its exit transition has ended. With no view attached (and `manualTransitions` off) every transition
  * ends at once; a view, or a test by hand, drives them through `setStatus`.
@@ -12,13 +18,16 @@ import { Get, type Container } from './container';
 import { DisposableStore, reportError, type Disposable } from './disposable';
 import { NavigatorObserver } from './navigator-observer';
 import {
+  loadRouteParts,
   Route,
+  routeParts,
   type Binding,
   type InitialFocus,
   type ModalRole,
   type PageBuilder,
   type RouteDefinition,
   type RouteKind,
+  type ScreenParts,
   type TransitionStatus,
 } from './route';
 import { Rx } from './rx';
@@ -41,6 +50,8 @@ export interface NavigatorOptions {
   readonly onBackAtRoot?: () => void;
   /** Transitions wait for `setStatus` even without a view (tests of in-flight transitions). */
   readonly manualTransitions?: boolean;
+  /** A screen's chunk failed to load (the route's full name; null for an unnamed page): tell the user. */
+  readonly onLoadFailed?: (name: string | null, error: unknown) => void;
 }
 
 /** Options of opening a named route. */
@@ -91,10 +102,15 @@ export class Navigator implements Disposable {
   private readonly replacing = new Map<Route, Route>();
   private views = 0;
   private readonly gesture = new Rx<Route | null>(null, { name: 'Navigator.gesture' });
+  private readonly onLoadFailed: ((name: string | null, error: unknown) => void) | null;
+  /** The openings waiting for a chunk or for their turn; each runs after the one before it. */
+  private queue: Promise<void> = Promise.resolve();
+  private readonly waiting: (string | null)[] = [];
 
   constructor(options: NavigatorOptions = {}) {
     this.container = options.container ?? Get;
     this.manual = options.manualTransitions ?? false;
+    this.onLoadFailed = options.onLoadFailed ?? null;
     this.addRoutes(options.routes ?? []);
     for (const observer of options.observers ?? []) this.observers.push(observer);
     if (options.lifecycle) {
@@ -155,10 +171,56 @@ export class Navigator implements Disposable {
     return this.current?.settings.name ?? null;
   }
 
+  /**
+   * Whether an opening of that full name waits for its chunk or its turn (a second tap need not open the
+   * same page again).
+   */
+  isOpening(name: string): boolean {
+    return this.waiting.includes(name);
+  }
+
+  /**
+   * Loads the chunk of a named route's screen ahead of its opening; rejects when it fails to load. An
+   * unknown name throws at once.
+   */
+  preload(name: string): Promise<void> {
+    return loadRouteParts(this.definitionOf(splitName(name).path)).then(() => undefined);
+  }
+
+  /**
+   * Loads the chunks of these named routes' screens in the background; a chunk that fails waits for the
+   * opening, which tries again and reports. An unknown name throws at once.
+   */
+  prefetch(names: readonly string[]): Promise<void> {
+    const loads = names.map((name) => this.preload(name).catch(() => undefined));
+    return Promise.all(loads).then(() => undefined);
+  }
+
   /** Opens a named route (the name may carry a query of parameters). Resolves with the popped result. */
   push<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
-    const { route, binding } = this.createNamed<R>(name, options);
-    return this.enter(route, binding);
+    const { path, definition } = this.lookup(name);
+    const parts = this.waiting.length === 0 ? routeParts(definition) : null;
+    if (parts) {
+      const { route, binding } = this.createNamed<R>(name, parts, options);
+      return this.enter(route, binding);
+    }
+    return this.later(path, loadRouteParts(definition), (loaded) => {
+      const { route, binding } = this.createNamed<R>(name, loaded, options);
+      return this.enter(route, binding);
+    });
+  }
+
+  /**
+   * Pushes a page without a route name whose page and binding load first (a screen of its own chunk),
+   * waiting like a named route that loads. Resolves with the popped result.
+   */
+  pushLazyPage<R = unknown>(
+    load: () => Promise<ScreenParts>,
+    options: PushOptions = {},
+  ): Promise<R | undefined> {
+    return this.later(null, load(), (parts) =>
+      this.pushPage<R>(parts.page, { ...options, binding: parts.binding ?? null }),
+    );
   }
 
   /** Pushes a page without a route name, with its own binding. */
@@ -219,8 +281,22 @@ export class Navigator implements Disposable {
    * (undefined by default) and it goes once the new one is at rest.
    */
   replace<R = unknown>(name: string, options: PushOptions = {}, result?: unknown): Promise<R | undefined> {
+    const { path, definition } = this.lookup(name);
+    const parts = this.waiting.length === 0 ? routeParts(definition) : null;
+    if (parts) return this.replaceNow<R>(name, parts, options, result);
+    return this.later(path, loadRouteParts(definition), (loaded) =>
+      this.replaceNow<R>(name, loaded, options, result),
+    );
+  }
+
+  private replaceNow<R>(
+    name: string,
+    parts: ScreenParts,
+    options: PushOptions,
+    result: unknown,
+  ): Promise<R | undefined> {
     const old = this.peekCurrent();
-    const { route, binding } = this.createNamed<R>(name, options);
+    const { route, binding } = this.createNamed<R>(name, parts, options);
     if (!old) return this.enter(route, binding);
     this.runBinding(route, binding);
     const routes = this.stack.peek();
@@ -331,18 +407,72 @@ export class Navigator implements Disposable {
     return routes[routes.length - 1] ?? null;
   }
 
-  private createNamed<R>(name: string, options: PushOptions): { route: Route<R>; binding: Binding | null } {
-    const { path, query } = splitName(name);
+  private definitionOf(path: string): RouteDefinition {
     const definition = this.table.get(path);
     if (!definition) throw new Error(`Route not found: ${path}`);
+    return definition;
+  }
+
+  private lookup(name: string): { path: string; definition: RouteDefinition } {
+    const { path } = splitName(name);
+    return { path, definition: this.definitionOf(path) };
+  }
+
+  private createNamed<R>(
+    name: string,
+    parts: ScreenParts,
+    options: PushOptions,
+  ): { route: Route<R>; binding: Binding | null } {
+    const { path, query } = splitName(name);
     const route = new Route<R>({
       kind: 'page',
       name: path,
       arguments: options.arguments,
       parameters: { ...query, ...(options.parameters ?? {}) },
-      build: definition.page,
+      build: parts.page,
     });
-    return { route, binding: definition.binding ?? null };
+    return { route, binding: parts.binding ?? null };
+  }
+
+  /**
+   * An opening that waits: for `parts` (its chunk) and for the openings queued before it; then `open` runs
+   * as an opening at hand does. A chunk that fails to load goes to `onLoadFailed`; the returned promise
+   * rejects with the failure or the refusal.
+   */
+  private later<R>(
+    name: string | null,
+    parts: Promise<ScreenParts>,
+    open: (parts: ScreenParts) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    this.waiting.push(name);
+    // Settled here already, so that a failure that waits for its turn is never reported as unhandled.
+    const loaded = parts.then(
+      (value) => ({ value, error: null }),
+      (error: unknown) => ({ value: null, error: error ?? new Error('The screen failed to load') }),
+    );
+    const turn = this.queue.then(async () => {
+      const { value, error } = await loaded;
+      this.waiting.splice(this.waiting.indexOf(name), 1);
+      if (value === null) {
+        this.reportLoadFailure(name, error);
+        throw error;
+      }
+      // Wrapped, so that the queue moves on once the entry is open rather than when it is popped.
+      return { popped: open(value) };
+    });
+    this.queue = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn.then((opened) => opened.popped);
+  }
+
+  private reportLoadFailure(name: string | null, error: unknown): void {
+    try {
+      this.onLoadFailed?.(name, error);
+    } catch (hookError) {
+      reportError('Navigator.onLoadFailed', hookError);
+    }
   }
 
   private createOverlay<R>(kind: RouteKind, build: PageBuilder, options: OverlayRouteOptions): Route<R> {

@@ -6,6 +6,7 @@ import { Completer } from './completer';
 import { reportError, type Disposable } from './disposable';
 import type { ReadonlyRx } from './observable';
 import { Rx } from './rx';
+import { LoadOnce } from './load-once';
 
 /**
  * Where an entry's transition stands: entering (`forward`), at rest on the stack (`completed`), leaving
@@ -30,12 +31,51 @@ export interface Binding {
 /** Builds what an entry shows; the view layer decides what the returned value is (a React node there). */
 export type PageBuilder = (route: Route) => unknown;
 
-/** One named route of the route table. A child's full name is its parent's full name plus its own. */
-export interface RouteDefinition {
-  readonly name: string;
+/** What a screen's chunk gives its route: the page builder and, where it has one, the binding. */
+export interface ScreenParts {
   readonly page: PageBuilder;
   readonly binding?: Binding | null;
+}
+
+/**
+ * A screen whose page and binding come from a chunk of their own, loaded at its first opening (or when
+ * prefetched). It loads once; a load that fails is tried again at the next opening.
+ */
+export class LazyScreen extends LoadOnce<ScreenParts> {}
+
+interface RouteDefinitionBase {
+  readonly name: string;
   readonly children?: readonly RouteDefinition[];
+}
+
+/** A route whose page and binding are at hand. */
+export interface EagerRouteDefinition extends RouteDefinitionBase {
+  readonly page: PageBuilder;
+  readonly binding?: Binding | null;
+  readonly screen?: undefined;
+}
+
+/** A route whose page and binding load with its screen's chunk. */
+export interface LazyRouteDefinition extends RouteDefinitionBase {
+  readonly screen: LazyScreen;
+  readonly page?: undefined;
+  readonly binding?: undefined;
+}
+
+/**
+ * One named route of the route table: its page and binding, or the screen they load with. A child's full
+ * name is its parent's full name plus its own.
+ */
+export type RouteDefinition = EagerRouteDefinition | LazyRouteDefinition;
+
+/** The page and binding of a route; null while its screen's chunk has not loaded. */
+export function routeParts(definition: RouteDefinition): ScreenParts | null {
+  return definition.screen ? definition.screen.loaded : definition;
+}
+
+/** Loads what a route needs to open: at once for an eager route, else its screen's chunk. */
+export function loadRouteParts(definition: RouteDefinition): Promise<ScreenParts> {
+  return definition.screen ? definition.screen.get() : Promise.resolve(definition);
 }
 
 /** The accessible role of a dialog entry. */

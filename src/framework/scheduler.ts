@@ -28,6 +28,11 @@ export interface Scheduler {
   clearInterval(handle: TimerHandle | null | undefined): void;
   /** Runs `fn` once after the next frame has been drawn. Cancel with `clearTimeout`. */
   nextFrame(fn: () => void): TimerHandle;
+  /**
+   * Runs `fn` once when the page is idle (no input or frame work waiting), for work that may wait; it runs
+   * within a few seconds also on a page that is never idle. Cancel with `clearTimeout`.
+   */
+  whenIdle(fn: () => void): TimerHandle;
 }
 
 interface RealHandle {
@@ -40,7 +45,15 @@ function cancel(handle: TimerHandle | null | undefined): void {
   (handle as unknown as RealHandle | null | undefined)?.cancel();
 }
 
-/** A scheduler over the global timers, `Date.now` and `requestAnimationFrame` when present. */
+/** The longest an idle callback waits for the page to be idle. */
+const IDLE_TIMEOUT_MS = 2_000;
+/** Without idle callbacks (Safari), idle work runs after this pause. */
+const IDLE_FALLBACK_MS = 200;
+
+/**
+ * A scheduler over the global timers, `Date.now`, `requestAnimationFrame` and `requestIdleCallback` when
+ * present.
+ */
 export function createRealScheduler(): Scheduler {
   const raf =
     typeof globalThis.requestAnimationFrame === 'function' ? globalThis.requestAnimationFrame : null;
@@ -81,6 +94,14 @@ export function createRealScheduler(): Scheduler {
           if (timeout !== undefined) globalThis.clearTimeout(timeout);
         },
       });
+    },
+    whenIdle(fn) {
+      if (typeof globalThis.requestIdleCallback === 'function') {
+        const id = globalThis.requestIdleCallback(() => fn(), { timeout: IDLE_TIMEOUT_MS });
+        return asHandle({ cancel: () => globalThis.cancelIdleCallback(id) });
+      }
+      const id = globalThis.setTimeout(fn, IDLE_FALLBACK_MS);
+      return asHandle({ cancel: () => globalThis.clearTimeout(id) });
     },
   };
 }

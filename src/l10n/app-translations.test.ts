@@ -1,19 +1,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppTranslations, tableLocaleNames } from './app-translations';
+import { loadAppTranslations, tableLocaleNames } from './app-translations';
 import { smartJoinExampleKey, translationKeys } from './translation-keys';
 
 /** The key with table number n (1-based). */
 const key = (n: number): string => translationKeys[n - 1];
-const locales = [...AppTranslations.keys];
+const table = await loadAppTranslations();
+const locales = [...table];
 const textsOf = (k: string) => locales.map(([name, texts]) => [name, texts.get(k)!] as const);
 const placeholders = (s: string) => s.split('%s').length - 1;
 const backslashN = '\\n';
 
 describe('AppTranslations table', () => {
   it('has the three locales, each with every key in table order', () => {
-    expect([...AppTranslations.keys.keys()]).toEqual(['zh_CN', 'en_US', 'ja_JP']);
+    expect([...table.keys()]).toEqual(['zh_CN', 'en_US', 'ja_JP']);
     expect(tableLocaleNames).toEqual(['zh_CN', 'en_US', 'ja_JP']);
     // The first 261 are the design's table; the app's own texts follow.
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
@@ -40,7 +41,7 @@ describe('AppTranslations table', () => {
   });
 
   it('gives the English texts of their own, the rest being the key itself', () => {
-    const en = AppTranslations.keys.get('en_US')!;
+    const en = table.get('en_US')!;
     expect(translationKeys.filter((k) => en.get(k) !== k)).toHaveLength(31);
     expect(en.get('firmware_update_now')).toBe('Update Now');
     expect(en.get('About')).toBe('About Tavrin Orvia');

@@ -1,12 +1,15 @@
 import { createToken, Get } from '../framework/container';
 import type { AppLocale } from './app-locale';
-import { AppTranslations, type TableLocaleName } from './app-translations';
+import { appTranslationTable, type TableLocaleName } from './app-translations';
 import { TranslationRegistry, type LocaleListener, type LocaleSubscription } from './translation-registry';
 
-const appRegistry = () => new TranslationRegistry(AppTranslations.keys);
+const appRegistry = () => new TranslationRegistry(appTranslationTable());
 type AppTranslationRegistry = ReturnType<typeof appRegistry>;
 
-/** The app's translation registry over {@link AppTranslations}; start-up sets its locale from the phone's. */
+/**
+ * The app's translation registry over {@link appTranslationTable}; start-up sets its locale from the phone's
+ * and waits for that language's texts.
+ */
 export const TranslationsKey = createToken<AppTranslationRegistry>('Translations', { fallback: appRegistry });
 
 /** The registered translation registry (the functions below read it at each call). */
@@ -24,7 +27,9 @@ export function translateArgs(key: string, args: readonly string[]): string {
   return appTranslationRegistry().translateArgs(key, args);
 }
 
-/** Makes `locale` the app's current locale (see {@link TranslationRegistry.setLocale}). */
+/**
+ * Makes `locale` the app's current locale once its texts are there (see {@link TranslationRegistry.setLocale}).
+ */
 export function setLocale(locale: AppLocale | string | undefined): void {
   appTranslationRegistry().setLocale(locale);
 }

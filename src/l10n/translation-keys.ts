@@ -301,6 +301,8 @@ export const translationKeys = [
   'Choose device',
   // The launch advertisement page's name.
   'Advertisement',
+  // A screen whose code did not load.
+  'Unable to open this screen. Please try again.',
 ] as const;
 
 /** A key of the translation table. */

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseLocale } from './app-locale';
-import { AppTranslations } from './app-translations';
+import { loadAppTranslations } from './app-translations';
 import { translationKeys } from './translation-keys';
 import { TranslationRegistry } from './translation-registry';
 
 const key = (n: number): string => translationKeys[n - 1];
+const table = await loadAppTranslations();
 
 function registry(locale?: string): TranslationRegistry {
-  const r = new TranslationRegistry(AppTranslations.keys);
+  const r = new TranslationRegistry(table);
   if (locale !== undefined) r.setLocale(locale);
   return r;
 }
@@ -184,5 +185,84 @@ describe('TranslationRegistry locale changes', () => {
     expect(after).toHaveBeenCalledOnce();
     expect(logged).toHaveBeenCalledWith('[TranslationRegistry] locale listener failed', expect.any(Error));
     expect(r.translate('Save')).toBe('保存');
+  });
+});
+
+describe('TranslationRegistry with texts loaded on first use', () => {
+  /** A table whose Japanese texts load when the test says so (or fail to). */
+  function lazyTable() {
+    let loads = 0;
+    let arrive: (texts: ReadonlyMap<string, string>) => void = () => {};
+    let fail: (error: unknown) => void = () => {};
+    const loader = () => {
+      loads++;
+      return new Promise<ReadonlyMap<string, string>>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      });
+    };
+    const r = new TranslationRegistry(
+      new Map<string, ReadonlyMap<string, string> | typeof loader>([
+        ['en_US', new Map([['Save', 'Save it']])],
+        ['ja_JP', loader],
+      ]),
+    );
+    return {
+      r,
+      get loads() {
+        return loads;
+      },
+      arrive: () => arrive(new Map([['Save', '保存']])),
+      fail: (error: unknown) => fail(error),
+    };
+  }
+
+  it('makes the locale current once its texts are there, telling listeners once', async () => {
+    const t = lazyTable();
+    t.r.setLocale('en-US');
+    const heard = vi.fn();
+    t.r.subscribe(heard);
+    t.r.setLocale('ja-JP');
+    t.r.setLocale('ja_JP');
+    expect(t.r.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(t.r.translate('Save')).toBe('Save it');
+    t.arrive();
+    await t.r.whenSettled();
+    expect(t.r.locale).toEqual({ languageCode: 'ja', countryCode: 'JP' });
+    expect(t.r.translate('Save')).toBe('保存');
+    expect(heard.mock.calls).toEqual([[{ languageCode: 'ja', countryCode: 'JP' }]]);
+    expect(t.loads).toBe(1);
+    // Loaded, the language is at hand.
+    t.r.setLocale('en-US');
+    t.r.setLocale('ja');
+    expect(t.r.translate('Save')).toBe('保存');
+  });
+
+  it('a locale asked for while another loads wins', async () => {
+    const t = lazyTable();
+    t.r.setLocale('ja-JP');
+    t.r.setLocale('fr-FR');
+    expect(t.r.locale).toEqual({ languageCode: 'fr', countryCode: 'FR' });
+    t.arrive();
+    await t.r.whenSettled();
+    await Promise.resolve();
+    expect(t.r.locale).toEqual({ languageCode: 'fr', countryCode: 'FR' });
+  });
+
+  it('a language that fails to load is current with the fallback texts, and is loaded again next time', async () => {
+    const t = lazyTable();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    t.r.setLocale('ja-JP');
+    t.fail(new Error('chunk missing'));
+    await t.r.whenSettled();
+    expect(logged).toHaveBeenCalledWith('[TranslationRegistry] [ja_JP]', expect.any(Error));
+    expect(t.r.locale).toEqual({ languageCode: 'ja', countryCode: 'JP' });
+    expect(t.r.translate('Save')).toBe('Save it');
+    t.r.setLocale('en-US');
+    t.r.setLocale('ja-JP');
+    expect(t.loads).toBe(2);
+    t.arrive();
+    await t.r.whenSettled();
+    expect(t.r.translate('Save')).toBe('保存');
   });
 });

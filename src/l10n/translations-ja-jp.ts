@@ -351,4 +351,5 @@ export const jaJpTexts: Record<TranslationKey, string> = {
   'Please tick the box to agree first': '同意するにはチェックを入れてください',
   'Choose device': 'デバイスを選択',
   Advertisement: '広告',
+  'Unable to open this screen. Please try again.': 'この画面を開けませんでした。もう一度お試しください。',
 };

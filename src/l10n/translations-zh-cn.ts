@@ -335,4 +335,5 @@ export const zhCnTexts: Record<TranslationKey, string> = {
   'Please tick the box to agree first': '请先勾选同意',
   'Choose device': '选择设备',
   Advertisement: '广告',
+  'Unable to open this screen. Please try again.': '无法打开此页面，请重试。',
 };

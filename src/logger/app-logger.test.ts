@@ -61,6 +61,22 @@ describe('AppLogger lines', () => {
     ]);
   });
 
+  it('reads the clock once per line: both of its times are the same instant', async () => {
+    let reads = 0;
+    const start = new Date(2024, 4, 6, 14, 3, 7, 998).getTime();
+    // A clock that moves on at every read.
+    const logger = new AppLogger({ files, now: () => start + reads++ });
+    await logger.initialize();
+    reads = 0;
+    logger.i('one', 'T');
+    logger.i('two', 'T');
+    expect(reads).toBe(2);
+    expect((await fileText(logger)).split('\n').slice(0, 2)).toEqual([
+      '2024-05-06 14:03:07.998 - info: INFO    | 2024-05-06 14:03:07.998 | [T] one',
+      '2024-05-06 14:03:07.999 - info: INFO    | 2024-05-06 14:03:07.999 | [T] two',
+    ]);
+  });
+
   it('keeps call order even when an earlier append is slower than a later one', async () => {
     const slowFirst: FileSystem = Object.create(files) as FileSystem;
     let calls = 0;

@@ -7,9 +7,9 @@
  * without waiting. Calls made before that start has finished are lost, also after it finishes. Without a
  * registration the key's fallback is a log with no file, which drops every line.
  */
-import { format } from 'date-fns';
 import { createToken, Get } from '../framework/container';
 import { debugPrint } from '../framework/debug-print';
+import { formatLocalDay } from '../framework/local-time';
 import { getScheduler } from '../framework/scheduler';
 import type { FileSystem } from '../platform/files';
 import { LogLevel } from './log-level';
@@ -87,12 +87,12 @@ export class AppLogger implements AppLog {
       const files = this.files;
       if (!files) throw new Error('No documents directory');
       const directory = await this._getLogDirectory(files);
-      const date = format(new Date(this.now()), 'yyyyMMdd');
-      outputs.push(new FileLogOutput(`${directory}/app_${date}.log`, files, this.now));
+      const date = formatLocalDay(this.now());
+      outputs.push(new FileLogOutput(`${directory}/app_${date}.log`, files));
     } catch (error) {
       debugPrint(`Failed to initialize file output: ${error}`);
     }
-    this.pipeline = new LogPipeline(filter, new TagPrinter(new SimpleLogPrinter(this.now)), outputs);
+    this.pipeline = new LogPipeline(filter, new TagPrinter(new SimpleLogPrinter()), outputs, this.now);
     debugPrint(`AppLogger initialized: level=${filter.level}, fileOutput=true, consoleOutput=false`);
   }
 

@@ -2,20 +2,22 @@
  * The steps of the file log: a filter that decides, a printer that makes the line, and outputs that
  * write it. Every output appends one batch at a time, so lines reach the file in call order.
  */
-import { format } from 'date-fns';
 import { debugPrint } from '../framework/debug-print';
+import { formatLocalDateTime } from '../framework/local-time';
 import type { FileAppender, FileSystem } from '../platform/files';
 import type { LogLevel } from './log-level';
 
 /** Local time as the log shows it. */
 export function formatLogTime(ms: number): string {
-  return format(new Date(ms), 'yyyy-MM-dd HH:mm:ss.SSS');
+  return formatLocalDateTime(ms);
 }
 
-/** One accepted log call: its level and its text (tag prefix included). */
+/** One accepted log call: its level, its text (tag prefix included) and its local time as the log shows it. */
 export interface LogEvent {
   readonly level: LogLevel;
   readonly text: string;
+  /** Formatted once per call: the printer and every output write the same text. */
+  readonly time: string;
 }
 
 /** Lets an event through when its level is the threshold or higher. */
@@ -35,12 +37,10 @@ export interface LogPrinter {
 
 /** One line: the upper-case level padded to seven characters, " | ", the local time, " | ", the text. */
 export class SimpleLogPrinter implements LogPrinter {
-  constructor(private readonly now: () => number) {}
-
   init(): void {}
 
   log(event: LogEvent): string[] {
-    return [`${event.level.upperName.padEnd(7)} | ${formatLogTime(this.now())} | ${event.text}`];
+    return [`${event.level.upperName.padEnd(7)} | ${event.time} | ${event.text}`];
   }
 }
 
@@ -71,7 +71,6 @@ export class FileLogOutput {
     /** The log file, relative to the documents directory. */
     readonly filePath: string,
     files: FileSystem,
-    private readonly now: () => number,
   ) {
     this.appender = files.openAppender?.(filePath) ?? {
       append: (text) => files.append(filePath, text),
@@ -81,8 +80,7 @@ export class FileLogOutput {
 
   /** Queues the lines and returns at once; a failed append is reported and only its text is lost. */
   output(event: LogEvent, lines: readonly string[]): void {
-    const stamp = formatLogTime(this.now());
-    this.gathered.push(lines.map((line) => `${stamp} - ${event.level.name}: ${line}\n`).join(''));
+    this.gathered.push(lines.map((line) => `${event.time} - ${event.level.name}: ${line}\n`).join(''));
     this.writing ??= this.drain();
   }
 
@@ -113,13 +111,15 @@ export class LogPipeline {
     readonly filter: DynamicFilter,
     private readonly printer: LogPrinter,
     readonly outputs: readonly FileLogOutput[],
+    /** Milliseconds since the epoch, read once per call. */
+    private readonly now: () => number,
   ) {
     printer.init();
   }
 
   log(level: LogLevel, text: string): void {
     if (!this.filter.shouldLog(level)) return;
-    const event: LogEvent = { level, text };
+    const event: LogEvent = { level, text, time: formatLogTime(this.now()) };
     const lines = this.printer.log(event);
     for (const output of this.outputs) output.output(event, lines);
   }

@@ -6,11 +6,10 @@
  * Its ports come from the container (`LogServiceKey`, by default built from the registered platform ports):
  *   await LogService.upload((error) => …, contact, text, true, (progress) => …);
  */
-import { format } from 'date-fns';
-import { zipSync } from 'fflate';
 import { getBuildSettings, BUILD_SETTING_VARIABLES } from '../config/build-settings';
 import { createToken, Get, type Container } from '../framework/container';
 import { debugPrint } from '../framework/debug-print';
+import { formatLocalDateTime } from '../framework/local-time';
 import { getScheduler } from '../framework/scheduler';
 import type { DeviceInfoSource } from '../platform/device-info';
 import type { FileStat, FileSystem } from '../platform/files';
@@ -162,7 +161,7 @@ export class LogService {
       ['device', await LogService._getDeviceName(deps)],
       ['user', user],
       ['description', description],
-      ['timestamp', format(new Date(now(deps)), "yyyy-MM-dd'T'HH:mm:ss.SSS")],
+      ['timestamp', formatLocalDateTime(now(deps), 'T')],
     ];
   }
 
@@ -201,6 +200,8 @@ export class LogService {
           devPrint(`路径处理失败：${file.path} ${String(error)}`);
         }
       }
+      // The packer loads with the first archive.
+      const { zipSync } = await import('fflate');
       // From the write on, the archive (or part of it) may exist: every way out without a path removes it.
       let written: FileStat | null;
       try {

@@ -41,7 +41,7 @@ export { AuthorMessage } from './read/author-message';
 export { CameraSettingsMessage } from './read/camera-settings-message';
 export { CameraStateMessage } from './read/camera-state-message';
 export { CameraToolMessage } from './read/camera-tool-message';
-export { ClipboardMessage, maxClipboardBytes } from './read/clipboard-message';
+export { ClipboardMessage, loadClipboardInflater, maxClipboardBytes } from './read/clipboard-message';
 export { CurrentViewMessage } from './read/current-view-message';
 export { DeviceInfoMessage } from './read/device-info-message';
 export { ErrorCodeMessage } from './read/error-code-message';

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Get, type Key } from '../framework/container';
 import { captureDebugLines } from '../framework/debug-print';
 import { Navigator } from '../framework/navigator';
-import type { RouteDefinition } from '../framework/route';
+import { loadRouteParts, routeParts, type RouteDefinition } from '../framework/route';
 import { OverlayCameraControllerKey } from '../design/safe-area/overlay-camera-controller';
 import { DeviceManagerKey } from '../model/device-manager';
 import type { OrviaDeviceModel } from '../model/orvia-device-model';
@@ -10,6 +10,7 @@ import { ClipboardController } from '../pages/clipboard/clipboard-controller';
 import { TouchController } from '../pages/touch/touch-controller';
 import { WiFiController } from '../pages/wifi/wifi-controller';
 import { SettingBinding } from '../pages/setting/binding';
+import { FirmwareUpdateBinding } from '../pages/firmware-update/binding';
 import { AboutController } from '../pages/about/about-controller';
 import { AppUpdateController } from '../pages/app-update/app-update-controller';
 import { DeviceInfoController } from '../pages/device-info/device-info-controller';
@@ -81,6 +82,56 @@ function fullNames(definitions: readonly RouteDefinition[], parent = ''): string
   });
 }
 
+/** Every definition of the table by its full name. */
+function definitionsByName(): Map<string, RouteDefinition> {
+  const byName = new Map<string, RouteDefinition>();
+  const walk = (defs: readonly RouteDefinition[], parent = '') =>
+    defs.forEach((d) => {
+      const name = `${parent}${d.name}`.replace(/\/{2,}/g, '/');
+      byName.set(name, d);
+      walk(d.children ?? [], name);
+    });
+  walk(AppPages.routes);
+  return byName;
+}
+
+describe('the screens on demand', () => {
+  it('keeps the scan screen and the in-app web page at hand; every other screen loads with its chunk', () => {
+    const byName = definitionsByName();
+    expect([...byName].filter(([, d]) => !d.screen).map(([name]) => name)).toEqual(['/', '/webview']);
+  });
+
+  it('prefetches the device screens, each a route of the table', () => {
+    const names = new Set(definitionsByName().keys());
+    expect(AppPages.deviceScreens.filter((name) => !names.has(name))).toEqual([]);
+    expect(AppPages.deviceScreens).toEqual(
+      expect.arrayContaining([
+        Routes.PAIRING,
+        Routes.DEVICE,
+        Routes.TOUCH,
+        Routes.FIRMWARE_UPDATE,
+        Routes.WIFI,
+      ]),
+    );
+    expect(AppPages.deviceScreens).not.toContain(Routes.SCAN);
+    expect(AppPages.deviceScreens).not.toContain(Routes.FEEDBACK);
+  });
+
+  it('gives the firmware prompt the firmware update screen with a new binding at each load', async () => {
+    const first = await AppPages.firmwareUpdateScreen.load();
+    const second = await AppPages.firmwareUpdateScreen.load();
+    expect(first.binding).toBeInstanceOf(FirmwareUpdateBinding);
+    expect(second.binding).not.toBe(first.binding);
+    const route = await loadRouteParts(definitionsByName().get(Routes.FIRMWARE_UPDATE)!);
+    expect(route.page).toBe(first.page);
+  });
+});
+
+// The bindings below run as they do once their chunks are there: at once, refusing to the caller.
+beforeAll(async () => {
+  await Promise.all([...definitionsByName().values()].map((d) => loadRouteParts(d)));
+});
+
 describe('Routes and AppPages', () => {
   it('names every route', () => {
     expect(ROUTE_NAMES.map(([key]) => [key, Routes[key]])).toEqual(ROUTE_NAMES);
@@ -120,17 +171,12 @@ describe('Routes and AppPages', () => {
   });
 
   it('gives every route but "/webview" a binding; the two settings routes have one each', () => {
-    const byName = new Map<string, RouteDefinition>();
-    const walk = (defs: readonly RouteDefinition[], parent = '') =>
-      defs.forEach((d) => {
-        const name = `${parent}${d.name}`.replace(/\/{2,}/g, '/');
-        byName.set(name, d);
-        walk(d.children ?? [], name);
-      });
-    walk(AppPages.routes);
-    expect([...byName].filter(([, d]) => !d.binding).map(([name]) => name)).toEqual(['/webview']);
-    const device = byName.get(Routes.DEVICE_SETTINGS)!.binding;
-    const top = byName.get(Routes.SETTINGS)!.binding;
+    const byName = definitionsByName();
+    expect([...byName].filter(([, d]) => !routeParts(d)!.binding).map(([name]) => name)).toEqual([
+      '/webview',
+    ]);
+    const device = routeParts(byName.get(Routes.DEVICE_SETTINGS)!)!.binding;
+    const top = routeParts(byName.get(Routes.SETTINGS)!)!.binding;
     expect(device).toBeInstanceOf(SettingBinding);
     expect(top).toBeInstanceOf(SettingBinding);
     expect(device).not.toBe(top);

@@ -1,67 +1,76 @@
 /**
- * `AppPages.routes`: the route table, built once at its first use. Each entry names its page builder and
- * its binding (built once, with the table); "/device" and its ten children are children of "/".
+ * `AppPages.routes`: the route table, built once at its first use. The scan screen ("/") and the in-app web
+ * page are at hand; every other screen is a chunk of its own (its folder's page factory), loaded when its
+ * route first opens, whose page and binding (built once, at that load) the navigator then uses. "/device"
+ * and its ten children are children of "/".
  */
-import type { RouteDefinition } from '../framework/route';
-import { AboutBinding } from '../pages/about/binding';
-import { aboutPage } from '../pages/about/about-page-factory';
-import { addCustomViewPage } from '../pages/add-custom-view/add-custom-view-page-factory';
-import { AddCustomViewBinding } from '../pages/add-custom-view/binding';
-import { AppUpdateBinding } from '../pages/app-update/binding';
-import { appUpdatePage } from '../pages/app-update/app-update-page-factory';
-import { ClipboardBinding } from '../pages/clipboard/binding';
-import { clipboardPage } from '../pages/clipboard/clipboard-page-factory';
-import { DeviceHomeBinding } from '../pages/device-home/binding';
-import { deviceHomePage } from '../pages/device-home/device-home-page-factory';
-import { DeviceInfoBinding } from '../pages/device-info/binding';
-import { deviceInfoPage } from '../pages/device-info/device-info-page-factory';
-import { DeviceManagementBinding } from '../pages/device-management/binding';
-import { deviceManagementPage } from '../pages/device-management/device-management-page-factory';
-import { FeedbackBinding } from '../pages/feedback/binding';
-import { feedbackPage } from '../pages/feedback/feedback-page-factory';
-import { FirmwareUpdateBinding } from '../pages/firmware-update/binding';
-import { firmwareUpdatePage } from '../pages/firmware-update/firmware-update-page-factory';
-import { PairingBinding } from '../pages/pairing/binding';
-import { pairingPage } from '../pages/pairing/pairing-page-factory';
+import { joinRouteName } from '../framework/navigator';
+import { LazyScreen, type RouteDefinition, type ScreenParts } from '../framework/route';
 import { ScanPageFactory } from '../pages/scan/scan-page-factory';
-import { SettingBinding } from '../pages/setting/binding';
-import { settingPage } from '../pages/setting/setting-page-factory';
-import { ShieldedAreaBinding } from '../pages/shielded-area/binding';
-import { shieldedAreaPage } from '../pages/shielded-area/shielded-area-page-factory';
-import { SmartJoinBinding } from '../pages/smart-join/binding';
-import { smartJoinPage } from '../pages/smart-join/smart-join-page-factory';
-import { TocuhBinding } from '../pages/touch/binding';
-import { touchPage } from '../pages/touch/touch-page-factory';
-import { VideoSettingBinding } from '../pages/video-setting/binding';
-import { videoSettingPage } from '../pages/video-setting/video-setting-page-factory';
-import { ViewLockBinding } from '../pages/view-lock/binding';
-import { viewLockPage } from '../pages/view-lock/view-lock-page-factory';
-import { ViewPortEditBinding } from '../pages/viewport-edit/binding';
-import { viewPortEditPage } from '../pages/viewport-edit/viewport-edit-page-factory';
-import { ViewTypeSelectionBinding } from '../pages/view-type-selection/binding';
-import { viewTypeSelectionPage } from '../pages/view-type-selection/view-type-selection-page-factory';
-import { WiFiBinding } from '../pages/wifi/binding';
-import { wifiPage } from '../pages/wifi/wifi-page-factory';
+import type { FirmwareUpdateScreen } from '../services/firmware/firmware-prompt';
 import { webViewPageBuilder } from './web-page/web-view-page';
 import { DEVICE_CHILD_NAMES, Routes } from '../routes/routes';
 
+/** A screen of its own chunk: `load` imports it and gives its page and a new binding. */
+const lazy = (load: () => Promise<ScreenParts>) => new LazyScreen(load);
+
 function buildRoutes(): readonly RouteDefinition[] {
   const child = DEVICE_CHILD_NAMES;
+  const settings = () => import('../pages/setting/setting-page-factory').then((m) => m.settingScreen());
   const deviceChildren: RouteDefinition[] = [
-    { name: child.lock, page: viewLockPage, binding: new ViewLockBinding() },
-    { name: child.video, page: videoSettingPage, binding: new VideoSettingBinding() },
-    { name: child.block, page: shieldedAreaPage, binding: new ShieldedAreaBinding() },
-    { name: child.settings, page: settingPage, binding: new SettingBinding() },
-    { name: child.viewportCount, page: viewPortEditPage, binding: new ViewPortEditBinding() },
+    {
+      name: child.lock,
+      screen: lazy(() => import('../pages/view-lock/view-lock-page-factory').then((m) => m.viewLockScreen())),
+    },
+    {
+      name: child.video,
+      screen: lazy(() =>
+        import('../pages/video-setting/video-setting-page-factory').then((m) => m.videoSettingScreen()),
+      ),
+    },
+    {
+      name: child.block,
+      screen: lazy(() =>
+        import('../pages/shielded-area/shielded-area-page-factory').then((m) => m.shieldedAreaScreen()),
+      ),
+    },
+    { name: child.settings, screen: lazy(settings) },
+    {
+      name: child.viewportCount,
+      screen: lazy(() =>
+        import('../pages/viewport-edit/viewport-edit-page-factory').then((m) => m.viewPortEditScreen()),
+      ),
+    },
     {
       name: child.viewTypeSelection,
-      page: viewTypeSelectionPage,
-      binding: new ViewTypeSelectionBinding(),
+      screen: lazy(() =>
+        import('../pages/view-type-selection/view-type-selection-page-factory').then((m) =>
+          m.viewTypeSelectionScreen(),
+        ),
+      ),
     },
-    { name: child.addCustomView, page: addCustomViewPage, binding: new AddCustomViewBinding() },
-    { name: child.smartJoin, page: smartJoinPage, binding: new SmartJoinBinding() },
-    { name: child.paste, page: clipboardPage, binding: new ClipboardBinding() },
-    { name: child.touch, page: touchPage, binding: new TocuhBinding() },
+    {
+      name: child.addCustomView,
+      screen: lazy(() =>
+        import('../pages/add-custom-view/add-custom-view-page-factory').then((m) => m.addCustomViewScreen()),
+      ),
+    },
+    {
+      name: child.smartJoin,
+      screen: lazy(() =>
+        import('../pages/smart-join/smart-join-page-factory').then((m) => m.smartJoinScreen()),
+      ),
+    },
+    {
+      name: child.paste,
+      screen: lazy(() =>
+        import('../pages/clipboard/clipboard-page-factory').then((m) => m.clipboardScreen()),
+      ),
+    },
+    {
+      name: child.touch,
+      screen: lazy(() => import('../pages/touch/touch-page-factory').then((m) => m.touchScreen())),
+    },
   ];
   return Object.freeze([
     {
@@ -71,25 +80,75 @@ function buildRoutes(): readonly RouteDefinition[] {
       children: [
         {
           name: Routes.DEVICE,
-          page: deviceHomePage,
-          binding: new DeviceHomeBinding(),
+          screen: lazy(() =>
+            import('../pages/device-home/device-home-page-factory').then((m) => m.deviceHomeScreen()),
+          ),
           children: deviceChildren,
         },
       ],
     },
-    { name: Routes.DEVICE_INFO, page: deviceInfoPage, binding: new DeviceInfoBinding() },
-    { name: Routes.FEEDBACK, page: feedbackPage, binding: new FeedbackBinding() },
-    { name: Routes.SETTINGS, page: settingPage, binding: new SettingBinding() },
-    { name: Routes.ABOUT, page: aboutPage, binding: new AboutBinding() },
-    { name: Routes.DEVICE_MANAGEMENT, page: deviceManagementPage, binding: new DeviceManagementBinding() },
-    { name: Routes.FIRMWARE_UPDATE, page: firmwareUpdatePage, binding: new FirmwareUpdateBinding() },
-    { name: Routes.APP_UPDATE, page: appUpdatePage, binding: new AppUpdateBinding() },
+    {
+      name: Routes.DEVICE_INFO,
+      screen: lazy(() =>
+        import('../pages/device-info/device-info-page-factory').then((m) => m.deviceInfoScreen()),
+      ),
+    },
+    {
+      name: Routes.FEEDBACK,
+      screen: lazy(() => import('../pages/feedback/feedback-page-factory').then((m) => m.feedbackScreen())),
+    },
+    { name: Routes.SETTINGS, screen: lazy(settings) },
+    {
+      name: Routes.ABOUT,
+      screen: lazy(() => import('../pages/about/about-page-factory').then((m) => m.aboutScreen())),
+    },
+    {
+      name: Routes.DEVICE_MANAGEMENT,
+      screen: lazy(() =>
+        import('../pages/device-management/device-management-page-factory').then((m) =>
+          m.deviceManagementScreen(),
+        ),
+      ),
+    },
+    { name: Routes.FIRMWARE_UPDATE, screen: lazy(() => firmwareUpdateScreen.load()) },
+    {
+      name: Routes.APP_UPDATE,
+      screen: lazy(() =>
+        import('../pages/app-update/app-update-page-factory').then((m) => m.appUpdateScreen()),
+      ),
+    },
     // The in-app web page takes the route parameters "title" (default "WebView") and "url" (required).
     { name: Routes.WEBVIEW, page: webViewPageBuilder() },
-    { name: Routes.PAIRING, page: pairingPage, binding: new PairingBinding() },
-    { name: Routes.WIFI, page: wifiPage, binding: new WiFiBinding() },
+    {
+      name: Routes.PAIRING,
+      screen: lazy(() => import('../pages/pairing/pairing-page-factory').then((m) => m.pairingScreen())),
+    },
+    {
+      name: Routes.WIFI,
+      screen: lazy(() => import('../pages/wifi/wifi-page-factory').then((m) => m.wifiScreen())),
+    },
   ]);
 }
+
+/** The firmware update screen with a new binding at each load (the firmware prompt's screen). */
+const firmwareUpdateScreen: FirmwareUpdateScreen = Object.freeze({
+  load: () =>
+    import('../pages/firmware-update/firmware-update-page-factory').then((m) => m.firmwareUpdateScreen()),
+});
+
+/**
+ * The screens a paired device leads to, prefetched once the first scan list shows: pairing, the device
+ * home and its children, and the device's own screens of the settings.
+ */
+const DEVICE_SCREENS: readonly string[] = Object.freeze([
+  Routes.PAIRING,
+  Routes.DEVICE,
+  ...Object.values(DEVICE_CHILD_NAMES).map((name) => joinRouteName(Routes.DEVICE, name)),
+  Routes.DEVICE_INFO,
+  Routes.DEVICE_MANAGEMENT,
+  Routes.FIRMWARE_UPDATE,
+  Routes.WIFI,
+]);
 
 let routes: readonly RouteDefinition[] | null = null;
 
@@ -100,4 +159,8 @@ export const AppPages = {
     routes ??= buildRoutes();
     return routes;
   },
+  /** The firmware update screen as the firmware prompt opens it (`FirmwareUpdateScreenKey`). */
+  firmwareUpdateScreen,
+  /** The full names of the screens prefetched after the first scan list. */
+  deviceScreens: DEVICE_SCREENS,
 };

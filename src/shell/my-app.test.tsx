@@ -12,7 +12,11 @@ import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-sup
 import { SimCentral } from '../platform/sim/sim-central';
 import { SimPermissions } from '../platform/sim/sim-permissions';
 import { BleCentralKey, ConnectivityKey, PermissionsKey } from '../platform/port-keys';
-import { MyApp } from './my-app';
+import { LazyScreen } from '../framework/route';
+import { ToastLevel } from '../design/toast/toast-level';
+import { ToastUtils } from '../design/toast/toast-utils';
+import { ScreenPrefetchKey } from '../routes/screen-prefetch';
+import { MyApp, SCREEN_LOAD_FAILED } from './my-app';
 import { RootHost, RootHostView } from './root-host';
 
 afterEach(() => {
@@ -49,7 +53,7 @@ describe('MyApp', () => {
     expect(Get.delete(RouteVisibilityObserver)).toBe(false);
   });
 
-  it('opens "/" of the route table and tells the observers of later pushes', () => {
+  it('opens "/" of the route table and tells the observers of later pushes', async () => {
     Get.put(ConnectivityKey, new MemoryConnectivity());
     // The scan screen's binding builds its controllers, which scan over these ports.
     const central = Get.put(BleCentralKey, new SimCentral());
@@ -61,9 +65,48 @@ describe('MyApp', () => {
       onHide: () => shown.push('hide'),
       owner: app,
     });
+    await app.navigator.preload('/pairing');
     void app.navigator.push('/pairing');
     app.navigator.pop();
     expect(shown).toEqual(['hide', 'show']);
+  });
+
+  it('shows an error toast for a screen whose chunk fails to load, and keeps the stack', async () => {
+    const app = new MyApp({
+      routes: [
+        { name: '/', page: () => <main>Scan</main> },
+        { name: '/broken', screen: new LazyScreen(() => Promise.reject(new Error('chunk missing'))) },
+      ],
+    });
+    await expect(app.navigator.push('/broken')).rejects.toThrow('chunk missing');
+    expect(app.navigator.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(ToastUtils.current.peek()).toMatchObject({ message: SCREEN_LOAD_FAILED, level: ToastLevel.error });
+    ToastUtils.dismiss();
+  });
+
+  it('prefetches the device screens once, in idle time, when the scan screen asks', async () => {
+    const clock = useFakeScheduler();
+    const loads: string[] = [];
+    const screen = (name: string) =>
+      new LazyScreen(async () => {
+        loads.push(name);
+        return { page: () => <main>{name}</main> };
+      });
+    new MyApp({
+      routes: [
+        { name: '/', page: () => <main>Scan</main> },
+        { name: '/device', screen: screen('/device') },
+        { name: '/about', screen: screen('/about') },
+      ],
+      deviceScreens: ['/device', '/device/lock'],
+    });
+    const prefetch = Get.find(ScreenPrefetchKey);
+    prefetch.prefetchDeviceScreens();
+    prefetch.prefetchDeviceScreens();
+    expect(loads).toEqual([]);
+    await clock.advance(0);
+    // Only the device screens of the table, once.
+    expect(loads).toEqual(['/device']);
   });
 
   it('fixes the orientations once, after the first frame', async () => {

@@ -1,8 +1,9 @@
 /**
  * `MyApp`: the root app. Its initial binding registers the two navigator observers (permanent) and the
  * alert service before the first route's binding runs; its navigator holds the route table, is registered
- * as the app's `Navigator`, and opens "/" first. The app is redrawn on a brightness change and fixes the
- * screen orientations once after its first frame.
+ * as the app's `Navigator`, and opens "/" first. A screen whose chunk fails to load shows an error toast;
+ * the device screens are prefetched in idle time when the scan screen asks (`ScreenPrefetchKey`). The app
+ * is redrawn on a brightness change and fixes the screen orientations once after its first frame.
  */
 import { useEffect } from 'react';
 import { Get, type Container } from '../framework/container';
@@ -15,6 +16,9 @@ import type { RouteDefinition } from '../framework/route';
 import { RouteVisibilityObserver } from '../framework/route-visibility-observer';
 import { getScheduler } from '../framework/scheduler';
 import { AlertService } from '../design/alert/alert-service';
+import { ToastUtils } from '../design/toast/toast-utils';
+import { translate } from '../l10n/translate';
+import { ScreenPrefetchKey } from '../routes/screen-prefetch';
 import { useThemeMixin } from '../design/theme/use-theme-mixin';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Orientation } from '../platform/orientation';
@@ -28,6 +32,9 @@ import './temporary-app.css';
 /** The app's title (not translated). */
 export const APP_TITLE = 'Tavrin Orvia';
 
+/** The error toast of a screen whose chunk did not load (the stack stays as it was). */
+export const SCREEN_LOAD_FAILED = 'Unable to open this screen. Please try again.';
+
 /** What the root app is built with. */
 export interface MyAppOptions {
   /** Default: `AppPages.routes`. */
@@ -38,6 +45,8 @@ export interface MyAppOptions {
   readonly lifecycle?: AppLifecycle;
   /** The orientation rule runs after the first frame when given. */
   readonly orientation?: Orientation | null;
+  /** The screens prefetched when the scan screen asks; default `AppPages.deviceScreens` (those in the table). */
+  readonly deviceScreens?: readonly string[];
 }
 
 /** The root app. */
@@ -62,8 +71,24 @@ export class MyApp implements RootApp {
       observers: [this.routeVisibilityObserver, this.navigationActivityObserver],
       lifecycle: options.lifecycle,
       onBackAtRoot: () => container.tryFind(ProcessKey)?.moveToBackground(),
+      onLoadFailed: () => ToastUtils.showError(translate(SCREEN_LOAD_FAILED)),
     });
     container.put(Navigator, this.navigator, { permanent: true });
+    const screens = (options.deviceScreens ?? AppPages.deviceScreens).filter((name) =>
+      this.navigator.hasRoute(name),
+    );
+    let prefetched = false;
+    container.put(
+      ScreenPrefetchKey,
+      {
+        prefetchDeviceScreens: () => {
+          if (prefetched) return;
+          prefetched = true;
+          getScheduler().whenIdle(() => fireAndForget(this.navigator.prefetch(screens), 'prefetch'));
+        },
+      },
+      { permanent: true },
+    );
     fireAndForget(this.navigator.push(Routes.SCAN), 'MyApp');
   }
 

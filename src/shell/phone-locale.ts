@@ -5,7 +5,7 @@
 import { debugPrint } from '../framework/debug-print';
 import type { Disposable } from '../framework/disposable';
 import { localeName } from '../l10n/app-locale';
-import { currentLocale, setLocale } from '../l10n/translate';
+import { appTranslationRegistry, currentLocale, setLocale } from '../l10n/translate';
 
 /** Where the phone's preferred languages come from. */
 export interface PhoneLocaleSource {
@@ -40,8 +40,13 @@ export function phoneLocaleTag(source: PhoneLocaleSource): string | undefined {
  */
 export function applyPhoneLocale(source: PhoneLocaleSource): void {
   setLocale(phoneLocaleTag(source) ?? 'en_US');
-  const locale = currentLocale();
-  debugPrint(`[main] locale: ${locale ? localeName(locale) : 'none'}`);
+  // A language whose texts still load becomes current when they are there.
+  void appTranslationRegistry()
+    .whenSettled()
+    .then(() => {
+      const locale = currentLocale();
+      debugPrint(`[main] locale: ${locale ? localeName(locale) : 'none'}`);
+    });
 }
 
 /** Applies the phone's locale now and after every change of the phone's languages, until disposed. */

@@ -67,6 +67,8 @@ export abstract class BleLink extends DeviceTransport {
    * published by `readMessage` itself, since no listener hears them.
    */
   private readonly _unsubscribed = new Set<string>();
+  /** Messages held back behind one whose decoder still loads, so that the model sees them in order. */
+  private readonly _held: ReadMessage[] = [];
 
   private readonly _inactivityTimer = new OneShotTimer();
   private readonly _apiFeatureStatus: ApiFeatureStatus;
@@ -184,6 +186,7 @@ export abstract class BleLink extends DeviceTransport {
       }
       const value = await this.central.read(this.address(characteristic));
       const message = this._handleIncomingData(value);
+      await message?.decoding;
       this.log.i(
         `parseMessage ${type} ${message ?? 'null'} ${frameHex(value, 'fromDevice')} ${this.id}`,
         TRANSPORT_TAG,
@@ -194,7 +197,7 @@ export abstract class BleLink extends DeviceTransport {
       }
       const key = characteristic.uuid.toLowerCase();
       if (this._unsubscribed.has(key) && !this._valueSubscriptions.has(key)) {
-        this._messageController.emit(message);
+        this.publish(message);
       }
       return message as T;
     } catch (error) {
@@ -305,9 +308,29 @@ export abstract class BleLink extends DeviceTransport {
     if (this._valueSubscriptions.has(key)) return;
     const subscription = this.central.onValueReceived(this.address(characteristic), (value) => {
       const message = this._handleIncomingData(value);
-      if (message !== null) this._messageController.emit(message);
+      if (message !== null) this.publish(message);
     });
     this._valueSubscriptions.set(key, subscription);
+  }
+
+  /**
+   * Publishes a message to the message stream in arrival order: one whose decoder still loads holds back
+   * those after it until it is decoded.
+   */
+  protected publish(message: ReadMessage): void {
+    if (this._held.length === 0 && message.decoding === null) {
+      this._messageController.emit(message);
+      return;
+    }
+    this._held.push(message);
+    if (this._held.length === 1) void this.releaseHeld();
+  }
+
+  private async releaseHeld(): Promise<void> {
+    while (this._held.length > 0) {
+      await this._held[0].decoding;
+      this._messageController.emit(this._held.shift()!);
+    }
   }
 
   /** Ends every value listener (the link went offline, or a new pairing starts afresh). */

@@ -1,14 +1,23 @@
 import type { Page } from '@playwright/test';
 // The settings, information and about screens in Chinese and Japanese: the texts of the translation
 // table, laid out with the CJK fonts.
-import { AppTranslations, type TableLocaleName } from '../../src/l10n/app-translations';
+import type { TableLocaleName } from '../../src/l10n/app-translations';
+import { jaJpTexts } from '../../src/l10n/translations-ja-jp';
+import { zhCnTexts } from '../../src/l10n/translations-zh-cn';
+import { enUsTexts } from '../../src/l10n/translations-en-us';
+import type { TranslationKey } from '../../src/l10n/translation-keys';
 import { cell, openSettings } from './administration-support';
 import { homeContent, toast } from './device-home-support';
 import { connectButton, openApp, routePage, screenshot } from './scan-support';
 import type { SimDeviceStateInit } from '../../src/platform/sim/sim-device-state';
 import { expect, test } from './web-service-support';
 
-const text = (locale: TableLocaleName, key: string) => AppTranslations.keys.get(locale)!.get(key)!;
+const TEXTS: Record<TableLocaleName, Partial<Record<TranslationKey, string>>> = {
+  zh_CN: zhCnTexts,
+  en_US: enUsTexts,
+  ja_JP: jaJpTexts,
+};
+const text = (locale: TableLocaleName, key: string) => TEXTS[locale][key as TranslationKey] ?? key;
 
 /** Pairs the simulated Ploom (it accepts at once) in the page's language and waits for its home. */
 async function openHome(page: Page, locale: TableLocaleName, state: SimDeviceStateInit = {}): Promise<void> {

@@ -1,5 +1,6 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { Get } from '../../src/framework/container';
+import { preloadAppTranslations } from '../../src/l10n/app-translations';
 
 // Vitest already fails a run on unhandled rejections and uncaught errors that reach the
 // process. A DOM environment swallows errors raised inside event handlers and reports them
@@ -14,6 +15,10 @@ if (typeof window !== 'undefined') {
 process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(`Unhandled rejection: ${String(reason)}`);
 });
+
+// Every language's texts at hand, as the app has its language's before its first screen: a test sets a
+// locale and reads its texts at once. The registry's own tests load texts on first use.
+beforeAll(() => preloadAppTranslations());
 
 // Services and ports live in the container; each test starts from an empty one.
 afterEach(() => Get.reset());

@@ -145,7 +145,7 @@ describe.each(FAULTS)('the web service answers with %s', (_fault, reply) => {
     transport.publish(Object.assign(new DeviceInfoMessage(), { fwVersionStr: '1.2.3' }));
     const manager = new FirmwareManager(model, {
       http: world.http,
-      updateScreen: { page: () => null, createBinding: () => ({ dependencies: () => undefined }) },
+      updateScreen: { load: () => Promise.resolve({ page: () => null, binding: null }) },
       apiManager: () => world.apiManager,
       badgeManager: () =>
         new FirmwareBadgeManager({ preferences: new MemoryPreferences(), badge: new MemoryBadge() }),

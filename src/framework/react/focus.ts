@@ -53,6 +53,36 @@ export function focusElement(element: HTMLElement | null): boolean {
   return document.activeElement === element;
 }
 
+/** While the first screen is being put in place: how to wait for the frame that draws it. */
+let firstScreenFrame: ((run: () => void) => unknown) | null = null;
+
+/**
+ * Until the first screen is drawn, a modal's opening focus waits for the frame that draws it: a focus moved
+ * at once forces the page's first style and layout while the screen is still being put in place, work the
+ * frame does anyway. A frame callback runs before its frame is drawn, so the focus is there when the screen
+ * first shows; later openings move the focus at once. The composition root calls it before the first screen.
+ */
+export function holdFocusUntilFirstScreen(requestFrame: (run: () => void) => unknown): void {
+  firstScreenFrame = requestFrame;
+}
+
+/** Runs `move` now, or on the next frame while the first screen is drawn; returns what cancels it. */
+export function moveFocusWhenDrawn(move: () => void): () => void {
+  const requestFrame = firstScreenFrame;
+  if (!requestFrame) {
+    move();
+    return () => {};
+  }
+  let cancelled = false;
+  requestFrame(() => {
+    firstScreenFrame = null;
+    if (!cancelled) move();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
+
 let nextHeadingId = 1;
 
 /**

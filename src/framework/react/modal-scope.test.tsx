@@ -5,6 +5,8 @@ import { Container } from '../container';
 import { Navigator, type OverlayRouteOptions } from '../navigator';
 import { OverlayStore } from '../overlay-store';
 import { Rx } from '../rx';
+import { holdFocusUntilFirstScreen } from './focus';
+import { ModalScope } from './modal-scope';
 import { NavigatorView } from './navigator-view';
 import { OverlayHost } from './overlay-host';
 import { useRx } from './use-rx';
@@ -245,5 +247,59 @@ describe('ModalScope of a blocking overlay entry', () => {
     });
     act(() => remove());
     expect(h.focused()).toBe('Home');
+  });
+});
+
+describe('the first screen: opening focus held for the frame that draws it', () => {
+  /** A navigator whose home page is an alert of its own, as the agreement at launch. */
+  function setUpFirstScreen(alert: Rx<boolean>) {
+    installFakeScheduler();
+    const frames: (() => void)[] = [];
+    holdFocusUntilFirstScreen((run) => frames.push(run));
+    const nav: Navigator = new Navigator({
+      container: new Container(),
+      routes: [{ name: '/', page: () => <FirstScreen alert={alert} /> }],
+    });
+    void nav.push('/');
+    render(<NavigatorView navigator={nav} transitionMs={0} />);
+    const runFrames = () => act(() => frames.splice(0).forEach((run) => run()));
+    return { nav, runFrames, focused: () => document.activeElement?.textContent ?? null };
+  }
+
+  function FirstScreen({ alert }: { alert: Rx<boolean> }) {
+    const shown = useRx(() => alert.value);
+    return (
+      <div>
+        <h1>Page</h1>
+        {shown && (
+          <ModalScope role="alertdialog">
+            <h2>Welcome</h2>
+            <button type="button">Agree</button>
+          </ModalScope>
+        )}
+      </div>
+    );
+  }
+
+  it('moves the focus to the alert (not the page heading) on that frame; later openings at once', async () => {
+    const h = setUpFirstScreen(new Rx(true));
+    await act(async () => {});
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    expect(document.activeElement).toBe(document.body);
+    h.runFrames();
+    expect(h.focused()).toBe('Agree');
+
+    await act(async () => void h.nav.pushDialog(() => <Card title="Later" />));
+    expect(h.focused()).toBe('Inside Later');
+  });
+
+  it('moves nothing on that frame for an alert gone before it', async () => {
+    const alert = new Rx(true);
+    const h = setUpFirstScreen(alert);
+    await act(async () => {});
+    act(() => void (alert.value = false));
+    h.runFrames();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(h.focused()).not.toBe('Agree');
   });
 });

@@ -19,7 +19,14 @@ import {
   type ReactNode,
 } from 'react';
 import type { InitialFocus, ModalRole } from '../route';
-import { focusElement, focusIsLost, focusTopPageHeading, isReachable, tabbables } from './focus';
+import {
+  focusElement,
+  focusIsLost,
+  focusTopPageHeading,
+  isReachable,
+  moveFocusWhenDrawn,
+  tabbables,
+} from './focus';
 import './modal-scope.css';
 
 const ModalContext = createContext(false);
@@ -98,8 +105,11 @@ export function ModalScope({
   useLayoutEffect(() => {
     const scope = ref.current!;
     // Content that focused something of its own (a menu's checked entry) keeps it.
-    if (!scope.contains(document.activeElement)) focusModalStart(scope, initialFocus);
+    const cancel = moveFocusWhenDrawn(() => {
+      if (!scope.contains(document.activeElement)) focusModalStart(scope, initialFocus);
+    });
     return () => {
+      cancel();
       if (restore.current) restoreFocusAfterModal(opener, scope);
     };
     // Opening happens once; the opener is fixed for the scope's life.

@@ -3,7 +3,14 @@ import type { Navigator } from '../navigator';
 import { NavigatorObserver } from '../navigator-observer';
 import { appOverlays, type OverlayStore } from '../overlay-store';
 import type { Route } from '../route';
-import { focusElement, focusPageHeading, isReachable, labelPageByHeading, TOP_PAGE_ATTRIBUTE } from './focus';
+import {
+  focusElement,
+  focusPageHeading,
+  isReachable,
+  labelPageByHeading,
+  moveFocusWhenDrawn,
+  TOP_PAGE_ATTRIBUTE,
+} from './focus';
 import { focusModalStart, ModalScope } from './modal-scope';
 import { PageTitlesContext, type PageTitles } from './page-title';
 import { RouteContext } from './route-context';
@@ -180,21 +187,24 @@ function useRouteFocus(
     if (top === null || top === before.top || blocked) return;
     const element = root.current?.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
     if (!element) return;
-    const index = before.stack.indexOf(top);
-    if (index >= 0) {
-      // Back to an entry that was under the one that left: to the control that opened that one.
-      const left = before.stack[index + 1];
-      const opener = left ? (openers.current.get(left) ?? null) : null;
-      if (isReachable(opener) && focusElement(opener)) return;
-    } else if (element.contains(document.activeElement)) {
-      return;
-    }
-    if (top.kind === 'page') {
-      focusPageHeading(element);
-      return;
-    }
-    const scope = element.querySelector<HTMLElement>('[data-modal-scope]');
-    if (scope && !scope.contains(document.activeElement)) focusModalStart(scope, top.modal.initialFocus);
+    // After the entry's own modal scope, which moves the focus first.
+    return moveFocusWhenDrawn(() => {
+      const index = before.stack.indexOf(top);
+      if (index >= 0) {
+        // Back to an entry that was under the one that left: to the control that opened that one.
+        const left = before.stack[index + 1];
+        const opener = left ? (openers.current.get(left) ?? null) : null;
+        if (isReachable(opener) && focusElement(opener)) return;
+      } else if (element.contains(document.activeElement)) {
+        return;
+      }
+      if (top.kind === 'page') {
+        focusPageHeading(element);
+        return;
+      }
+      const scope = element.querySelector<HTMLElement>('[data-modal-scope]');
+      if (scope && !scope.contains(document.activeElement)) focusModalStart(scope, top.modal.initialFocus);
+    });
   }, [navigator, root, top, blocked]);
 }
 

@@ -150,7 +150,7 @@ describe('opening', () => {
   it('the firmware prompt pushes the screen as an unnamed page with a new binding over the current device', async () => {
     renderStack(h);
     await openRoutes(h, Routes.DEVICE);
-    act(() => openFirmwareUpdate(h.model, firmwareUpdateScreen));
+    act(() => openFirmwareUpdate(h.model, { load: async () => firmwareUpdateScreen() }));
     await settle(h);
     expect(h.stack()).toEqual(['/', '/device', 'page']);
     expect(Get.find(FirmwareUpdateController).device).toBe(h.model);

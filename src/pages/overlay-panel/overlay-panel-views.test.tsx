@@ -132,6 +132,25 @@ describe('GlobalVolumeIndicator', () => {
     expect(Get.find(GlobalVolumeIndicatorController).isDragging).toBe(false);
   });
 
+  it('the slider, its active part and the number follow the device, but not under the finger', () => {
+    h.model.volume.value = 40;
+    void h.navigator.push(Routes.DEVICE);
+    overlay();
+    act(() => Get.find(GlobalVolumeIndicatorController).showVolumeIndicator());
+    const shown = () =>
+      ['volume-slider', 'volume-active-part'].map((id) => screen.getByTestId<HTMLInputElement>(id).value);
+    expect(shown()).toEqual(['40', '40']);
+    act(() => void (h.model.volume.value = 0));
+    expect(shown()).toEqual(['0', '0']);
+    expect(screen.getByTestId('volume-value').textContent).toBe('0');
+    const slider = screen.getByTestId<HTMLInputElement>('volume-slider');
+    fireEvent.pointerDown(slider);
+    fireEvent.change(slider, { target: { value: '30' } });
+    act(() => void (h.model.volume.value = 90));
+    expect(shown()).toEqual(['30', '30']);
+    expect(screen.getByTestId('volume-value').textContent).toBe('30');
+  });
+
   it('shows the page alone on a device without volume control', () => {
     h.dispose();
     h = setUpDeviceScreens({ apiVersion: 1 });

@@ -196,19 +196,26 @@ export class PairingController extends PairingControllerBase {
       if (this.trustDevice.peek()) {
         fireAndForget(() => this.trust.saveDeviceTrust(remoteId), 'PairingController.saveDeviceTrust');
       }
-      void this.navigator().replace(Routes.DEVICE);
+      // A home whose chunk had not loaded yet refuses (or fails to load) after the wait.
+      this.navigator()
+        .replace(Routes.DEVICE)
+        .catch((error: unknown) => this._homeNotOpened(device, error));
       this.completeOnce(PairingResult.succeeded());
     } catch (error) {
-      debugPrint(`${TAG} opening the device home failed: ${String(error)}`);
-      this.pageState.value = PairingPageState.pairingFailed;
-      if (isTransportError(error, TransportError.needsRepairing)) {
-        this.trustDevice.value = false;
-        const remoteId = device.transport.device.remoteId;
-        fireAndForget(() => this.trust.clearDeviceTrust(remoteId), 'PairingController.clearDeviceTrust');
-      }
-      // The flow that opened the page must not wait for ever.
-      this.completeOnce(PairingResult.failed(failureText(error, device.name)));
+      this._homeNotOpened(device, error);
     }
+  }
+
+  private _homeNotOpened(device: ScannerDeviceModel, error: unknown): void {
+    debugPrint(`${TAG} opening the device home failed: ${String(error)}`);
+    this.pageState.value = PairingPageState.pairingFailed;
+    if (isTransportError(error, TransportError.needsRepairing)) {
+      this.trustDevice.value = false;
+      const remoteId = device.transport.device.remoteId;
+      fireAndForget(() => this.trust.clearDeviceTrust(remoteId), 'PairingController.clearDeviceTrust');
+    }
+    // The flow that opened the page must not wait for ever.
+    this.completeOnce(PairingResult.failed(failureText(error, device.name)));
   }
 
   private _handlePairingFailure(result: PairingResult): void {

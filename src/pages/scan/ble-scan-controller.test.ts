@@ -23,6 +23,7 @@ import { PermissionService } from '../../scanner/permission-service';
 import { FIRMWARE_BADGE_KEYS, FirmwareBadgeManager } from '../../services/badge/firmware-badge-manager';
 import { UsageStatisticsKey, type UsageStatistics } from '../../model/usage-statistics';
 import { DeviceUuidManager, DeviceUuidManagerKey } from '../../services/trust/device-uuid-manager';
+import { ScreenPrefetchKey } from '../../routes/screen-prefetch';
 import { TransportState } from '../../transport/transport-state';
 import { BleScanController } from './ble-scan-controller';
 import { BleScanPageState } from './ble-scan-page-state';
@@ -180,6 +181,16 @@ describe('page states', () => {
     scanner.subject.emit([entries[0]]);
     expect(controller.pageState.value).toBe(S.scanSuccess);
     expect(controller.devices.value).toEqual([entries[0]]);
+  });
+
+  it('the first list with a device asks for the device screens to be prefetched', async () => {
+    const asked = vi.fn();
+    Get.put(ScreenPrefetchKey, { prefetchDeviceScreens: asked });
+    const { scanner, entries } = await setUp();
+    scanner.subject.emit([]);
+    expect(asked).not.toHaveBeenCalled();
+    scanner.subject.emit([entries[0]]);
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it('Rescan from the not-found page scans again with a fresh 15 s', async () => {

@@ -32,6 +32,7 @@ import { BehaviorStatisticEvent } from '../../model/behavior-statistic-event';
 import { recordUsageEvent } from '../../model/usage-statistics';
 import { DeviceUuidManagerKey } from '../../services/trust/device-uuid-manager';
 import { Routes } from '../../routes/routes';
+import { ScreenPrefetchKey } from '../../routes/screen-prefetch';
 import { BleTransport } from '../../transport/ble-transport';
 import { TransportState } from '../../transport/transport-state';
 import { BleScanPageState } from './ble-scan-page-state';
@@ -257,6 +258,8 @@ export class BleScanController extends ScanControllerBase {
     this.devices.assignAll(list);
     if (list.length > 0) {
       this.pageState.value = BleScanPageState.scanSuccess;
+      // A device to pair with: its screens should not wait on their chunks.
+      Get.tryFind(ScreenPrefetchKey)?.prefetchDeviceScreens();
       this.cancelTimeout();
       return;
     }

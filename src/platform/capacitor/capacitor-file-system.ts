@@ -4,7 +4,7 @@
  * `stat`) and reports the port's error codes itself; a failure of the plugin past those checks is `io`.
  * Bytes cross the bridge as base64.
  */
-import { base64 } from '@scure/base';
+import { base64ToBytes, bytesToBase64 } from '../../framework/base64';
 import { Directory, Encoding, type FilesystemPlugin, type StatResult } from '@capacitor/filesystem';
 import { FileSystemError, normalizePath, parentPath, type FileStat, type FileSystem } from '../files';
 
@@ -78,7 +78,7 @@ export class CapacitorFileSystem implements FileSystem {
   async readBytes(path: string): Promise<Uint8Array> {
     const p = await this.fileAt(path);
     const { data } = await this.io(p, () => this.plugin.readFile({ path: p, directory: this.directory }));
-    return typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async write(path: string, data: string | Uint8Array): Promise<void> {
@@ -179,5 +179,5 @@ function toStat(path: string, result: Pick<StatResult, 'type' | 'size' | 'mtime'
 
 /** Text goes as UTF-8; bytes as base64 (the plugin's form when no encoding is named). */
 function encoded(data: string | Uint8Array): { data: string; encoding?: Encoding } {
-  return typeof data === 'string' ? { data, encoding: Encoding.UTF8 } : { data: base64.encode(data) };
+  return typeof data === 'string' ? { data, encoding: Encoding.UTF8 } : { data: bytesToBase64(data) };
 }

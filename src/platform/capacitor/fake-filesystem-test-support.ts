@@ -3,7 +3,7 @@
  * as the Android plugin does: data is base64 unless an encoding is named, and a missing path fails with the
  * plugin's "does not exist" code.
  */
-import { base64 } from '@scure/base';
+import { base64ToBytes, bytesToBase64 } from '../../framework/base64';
 import type {
   AppendFileOptions,
   CopyResult,
@@ -52,7 +52,7 @@ export class FakeFilesystem implements FilesystemPlugin {
 
   private bytes(options: { data: string | Blob; encoding?: string }): Uint8Array {
     if (typeof options.data !== 'string') throw new Error('blobs are not used');
-    return options.encoding ? new TextEncoder().encode(options.data) : base64.decode(options.data);
+    return options.encoding ? new TextEncoder().encode(options.data) : base64ToBytes(options.data);
   }
 
   private parentOf(path: string): string {
@@ -99,7 +99,7 @@ export class FakeFilesystem implements FilesystemPlugin {
     this.seen(options);
     const node = this.node(options.path);
     if (node.kind !== 'file') throw new Error('is a directory');
-    return { data: options.encoding ? new TextDecoder().decode(node.data) : base64.encode(node.data) };
+    return { data: options.encoding ? new TextDecoder().decode(node.data) : bytesToBase64(node.data) };
   }
 
   async writeFile(options: WriteFileOptions): Promise<WriteFileResult> {

@@ -71,6 +71,11 @@ export class FakeScheduler implements Scheduler {
     return this.add(fn, FAKE_FRAME_MS, null, true);
   }
 
+  /** Idle work: a timer due now, run by the next `advance`. */
+  whenIdle(fn: () => void): TimerHandle {
+    return this.add(fn, 0, null, false);
+  }
+
   clearTimeout(handle: TimerHandle | null | undefined): void {
     if (handle != null) this.timers.delete(handle as unknown as number);
   }

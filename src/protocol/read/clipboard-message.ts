@@ -1,4 +1,4 @@
-import { Gunzip } from 'fflate';
+import type { Gunzip } from 'fflate';
 import { protocolDebug } from '../debug';
 import { ReadMessageType } from '../message-types';
 import { ReadMessage } from '../read-message';
@@ -9,6 +9,24 @@ export const maxClipboardBytes = 1024 * 1024;
 
 // Small input steps bound how far one step can overshoot the cap (deflate expands at most ~1032:1).
 const inputStep = 512;
+
+type GunzipClass = typeof Gunzip;
+
+/** The inflater, loaded with the first gzip payload (fflate is a chunk of its own). */
+let inflater: GunzipClass | null = null;
+let inflaterLoading: Promise<GunzipClass> | null = null;
+
+/** Loads the inflater of clipboard texts once; a load that failed is tried again at the next call. */
+export function loadClipboardInflater(): Promise<void> {
+  inflaterLoading ??= import('fflate').then(
+    (module) => (inflater = module.Gunzip),
+    (error: unknown) => {
+      inflaterLoading = null;
+      throw error;
+    },
+  );
+  return inflaterLoading.then(() => undefined);
+}
 
 /** Thrown inside the decompressor to stop a stream that grows past the cap. */
 class TooLargeError extends Error {
@@ -21,11 +39,18 @@ class TooLargeError extends Error {
 /**
  * Text copied on the device for the phone: a gzip stream of UTF-8 JSON text. Never fails: a payload that
  * is not gzip is taken as it stands, and text that is not valid UTF-8 JSON (or too large) becomes "".
+ * The first gzip payload loads the inflater: until `decoding` settles, `text` is not yet known (and stays
+ * "" when the inflater cannot be loaded).
  */
 export class ClipboardMessage extends ReadMessage {
   /** The JSON text, or "" when the payload did not hold one. */
   text = '';
   private compressed: Uint8Array | null = null;
+  private waiting: Promise<void> | null = null;
+
+  override get decoding(): Promise<void> | null {
+    return this.waiting;
+  }
 
   get messageType(): ReadMessageType {
     return ReadMessageType.clipboard;
@@ -43,10 +68,26 @@ export class ClipboardMessage extends ReadMessage {
   }
 
   fromBytes(payload: Uint8Array): void {
-    this.compressedBytes = payload.slice();
+    const copy = payload.slice();
+    this.compressedBytes = copy;
+    const Inflater = inflater;
+    if (Inflater !== null || !isGzip(copy)) {
+      this.decode(copy, Inflater);
+      return;
+    }
+    this.waiting = loadClipboardInflater()
+      .then(() => this.decode(copy, inflater))
+      .catch((error: unknown) => protocolDebug?.(`[ClipboardMessage] inflater failed to load: ${error}`))
+      .finally(() => {
+        this.waiting = null;
+      });
+  }
+
+  private decode(payload: Uint8Array, Inflater: GunzipClass | null): void {
     let decompressed: Uint8Array | null;
     try {
-      decompressed = gunzipCapped(payload);
+      if (Inflater === null) throw new Error('invalid gzip data');
+      decompressed = gunzipCapped(payload, Inflater);
     } catch (error) {
       protocolDebug?.(`[ClipboardMessage] gzip decompress failed: ${error}`);
       decompressed = payload;
@@ -70,6 +111,11 @@ export class ClipboardMessage extends ReadMessage {
   }
 }
 
+/** Whether the data starts as a gzip stream does (magic and deflate) and can hold one. */
+function isGzip(data: Uint8Array): boolean {
+  return data.length >= 18 && data[0] === 0x1f && data[1] === 0x8b && data[2] === 8;
+}
+
 /** The size field (ISIZE) of the gzip member trailer that ends just before `end`. */
 function trailerSize(data: Uint8Array, end: number): number {
   return (data[end - 4] | (data[end - 3] << 8) | (data[end - 2] << 16) | (data[end - 1] << 24)) >>> 0;
@@ -81,14 +127,14 @@ function trailerSize(data: Uint8Array, end: number): number {
  * checked against its own trailer. Fails for data that is not a complete gzip stream (bad header,
  * truncated body, a size check).
  */
-function gunzipCapped(data: Uint8Array): Uint8Array | null {
+function gunzipCapped(data: Uint8Array, Inflater: GunzipClass): Uint8Array | null {
   const n = data.length;
-  if (n < 18 || data[0] !== 0x1f || data[1] !== 0x8b || data[2] !== 8) throw new Error('invalid gzip data');
+  if (!isGzip(data)) throw new Error('invalid gzip data');
   // A last member claiming more than the cap is not worth inflating; the others are capped as they grow.
   if (trailerSize(data, n) > maxClipboardBytes) return null;
   const chunks: Uint8Array[] = [];
   let total = 0;
-  const gunzip = new Gunzip((chunk) => {
+  const gunzip = new Inflater((chunk) => {
     total += chunk.length;
     if (total > maxClipboardBytes) throw new TooLargeError();
     chunks.push(chunk);

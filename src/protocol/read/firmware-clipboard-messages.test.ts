@@ -1,5 +1,5 @@
 import { gzipSync, strToU8 } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ArgumentError,
   ClipboardMessage,
@@ -7,6 +7,7 @@ import {
   FirmwareUpdateMessage,
   FirmwareUpdateProgress,
   IndexError,
+  loadClipboardInflater,
   maxClipboardBytes,
   ReadMessageType,
 } from '../index';
@@ -65,6 +66,22 @@ describe('FirmwareUpdateMessage', () => {
 });
 
 describe('ClipboardMessage', () => {
+  // Runs before the tests below load the inflater.
+  it('waits for its inflater at the first gzip payload; a plain payload and the later ones decode at once', async () => {
+    const plain = decode<ClipboardMessage>(ReadMessageType.clipboard, 3, strToU8('[]'));
+    expect([plain.decoding, plain.text]).toEqual([null, '[]']);
+    const first = decode<ClipboardMessage>(ReadMessageType.clipboard, 3, gzipSync(strToU8('[1]')));
+    expect(first.decoding).not.toBeNull();
+    expect(first.text).toBe('');
+    await first.decoding;
+    expect([first.decoding, first.text]).toEqual([null, '[1]']);
+    const next = decode<ClipboardMessage>(ReadMessageType.clipboard, 3, gzipSync(strToU8('[2]')));
+    expect([next.decoding, next.text]).toEqual([null, '[2]']);
+  });
+});
+
+describe('ClipboardMessage with its inflater loaded', () => {
+  beforeAll(() => loadClipboardInflater());
   // A JSON string literal of exactly n bytes.
   const json = (n: number) => JSON.stringify('x'.repeat(n - 2));
   it.each([

@@ -13,7 +13,7 @@ import { OverlayStore, OverlayStoreKey } from '../../framework/overlay-store';
 import { setLocale } from '../../l10n/translate';
 import { RecordingTransport, recordingModel } from '../../model/model-test-support';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
-import type { FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
+import { flushMicrotasks, type FakeScheduler } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryBadge } from '../../platform/memory/memory-badge';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { useFakeScheduler } from '../../platform/memory/use-fake-scheduler-test-support';
@@ -40,8 +40,7 @@ let badge: FirmwareBadgeManager;
 /** Every binding the update screen was opened with. */
 let openings: number;
 const screen: FirmwareUpdateScreen = {
-  page: () => null,
-  createBinding: () => ({ dependencies: () => void openings++ }),
+  load: () => Promise.resolve({ page: () => null, binding: { dependencies: () => void openings++ } }),
 };
 
 beforeEach(() => {
@@ -317,6 +316,7 @@ describe('the update prompt', () => {
     await settled(manager!);
     if (recording) model.cameraToolState.value = CameraToolState.recording;
     ToastUtils.runAction(ToastUtils.current.peek()!.actions![action]);
+    await flushMicrotasks();
     expect(openings).toBe(opened);
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(opened ? [null] : []);
     expect(ToastUtils.current.peek()?.message ?? null).toBe(toast);

@@ -1,14 +1,15 @@
 /**
  * The firmware update prompt: a two-button toast that offers to open the firmware update screen. The
  * screen is pushed as a page of its own with a fresh binding (not by its route name) onto the app's
- * navigator; which page and binding that is, the composition root says (the services do not know pages).
+ * navigator, once its chunk has loaded; which page and binding that is, the composition root says (the
+ * services do not know pages).
  */
 import { ToastUtils } from '../../design/toast/toast-utils';
 import { createToken, Get } from '../../framework/container';
 import { debugPrint } from '../../framework/debug-print';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { Navigator } from '../../framework/navigator';
-import type { Binding, PageBuilder } from '../../framework/route';
+import type { ScreenParts } from '../../framework/route';
 import { translate } from '../../l10n/translate';
 import { CameraToolState } from '../../protocol/enums';
 import type { OrviaDeviceModel } from '../../model/orvia-device-model';
@@ -22,10 +23,10 @@ export const LATER_ACTION = 'Later';
 /** The refusal while the device records. */
 export const RECORDING_REFUSAL = 'Unable to operate while recording. Please stop recording and try again.';
 
-/** The firmware update screen as the prompt opens it: its page and a new binding for each opening. */
+/** The firmware update screen as the prompt opens it. */
 export interface FirmwareUpdateScreen {
-  readonly page: PageBuilder;
-  createBinding(): Binding;
+  /** Its page and a new binding for this opening, once the screen's chunk has loaded. */
+  load(): Promise<ScreenParts>;
 }
 
 /** The screen the prompt opens; the route table registers it (the services do not know pages). */
@@ -59,7 +60,7 @@ export function openFirmwareUpdate(model: OrviaDeviceModel, screen: FirmwareUpda
   try {
     const navigator = Get.find(Navigator);
     fireAndForget(
-      navigator.pushPage(screen.page, { binding: screen.createBinding() }),
+      navigator.pushLazyPage(() => screen.load()),
       'FirmwareUpdateScreen',
     );
   } catch (error) {

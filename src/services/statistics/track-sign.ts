@@ -2,14 +2,14 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { base64 } from '@scure/base';
+import { bytesToBase64 } from '../../framework/base64';
 import { statsPrint } from './stats-print';
 
 const encoder = new TextEncoder();
 
 /** The Base64 text (standard alphabet, with padding) of the payload's compact JSON in UTF-8. */
 export function encodeTrackData(payloadJson: string): string {
-  return base64.encode(encoder.encode(payloadJson));
+  return bytesToBase64(encoder.encode(payloadJson));
 }
 
 /**

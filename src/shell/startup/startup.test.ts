@@ -183,4 +183,20 @@ describe('the start-up sequence', () => {
     await done;
     expect(steps.slice(-4)).toEqual(after);
   });
+
+  it('completes once the main app has started, also when its start waits (for the Bluetooth adapters)', async () => {
+    const { ports, steps } = fakeStartup({ answer: true });
+    const adapters = new Completer<void>();
+    let done = false;
+    const started = main({
+      ...ports,
+      runMainApp: () => adapters.promise.then(() => void steps.push('mainApp')),
+    });
+    void started.then(() => (done = true));
+    await flushMicrotasks();
+    expect([steps.at(-1), done]).toEqual(['fileLog', false]);
+    adapters.complete();
+    await started;
+    expect(steps.at(-1)).toBe('mainApp');
+  });
 });

@@ -47,8 +47,8 @@ export interface StartupPorts {
   readonly initBugly: () => void;
   /** Starts the file log. */
   readonly initializeFileLog: () => Promise<void>;
-  /** Runs the main app as the root, in place of any temporary one. */
-  readonly runMainApp: () => void;
+  /** Runs the main app as the root, in place of any temporary one (once what it needs has loaded). */
+  readonly runMainApp: () => void | Promise<void>;
   readonly log: StartupLog;
 }
 
@@ -71,7 +71,7 @@ export async function main(ports: StartupPorts): Promise<void> {
     await storeAgreement(ports);
   }
   await showSplashAdIfNeeded(ports);
-  runApp(ports);
+  await runApp(ports);
 }
 
 /**
@@ -99,8 +99,8 @@ async function showSplashAdIfNeeded(ports: StartupPorts): Promise<void> {
   );
 }
 
-function runApp(ports: StartupPorts): void {
+async function runApp(ports: StartupPorts): Promise<void> {
   ports.initBugly();
   fireAndForget(() => ports.initializeFileLog(), 'AppLogger.initialize');
-  ports.runMainApp();
+  await ports.runMainApp();
 }

@@ -3,6 +3,7 @@
  * connection step with the "Connecting..." overlay, and cancelling.
  */
 import type { ScannerDeviceModel } from '../../../device/scanner-device-model';
+import { fireAndForget } from '../../../framework/fire-and-forget';
 import { debugPrint } from '../../../framework/debug-print';
 import type { Disposable } from '../../../framework/disposable';
 import { Emitter } from '../../../framework/emitter';
@@ -177,7 +178,8 @@ export abstract class BasePairingService extends PairingServiceProtocol {
   /** Makes a new model of the paired device current and opens the device home above the top route. */
   protected openDeviceHome(device: ScannerDeviceModel): void {
     this.env.deviceManager().setCurrentDevice(new OrviaDeviceModel(device.device, device.transport));
-    void this.env.navigator().push(Routes.DEVICE);
+    // A home still loading refuses after the wait; the navigator shows a chunk that failed to load.
+    fireAndForget(this.env.navigator().push(Routes.DEVICE), 'open the device home');
   }
 
   /** The key of the device's trust flag. */

@@ -160,7 +160,17 @@ export class V2PairingService extends BasePairingService {
           pairingCompleter: completer,
           pairingService: this,
         };
-        void this.env.navigator().push(Routes.PAIRING, { arguments: args });
+        // The page completes the pairing. A page whose chunk fails to load (the navigator says so with a
+        // toast) ends the attempt instead.
+        this.env
+          .navigator()
+          .push(Routes.PAIRING, { arguments: args })
+          .catch(async (error: unknown) => {
+            debugPrint(`[V2PairingService] the pairing page did not open: ${String(error)}`);
+            await this.releaseLink(device);
+            this.updateState(PairingState.failed);
+            if (!completer.isCompleted) completer.complete(PairingResult.failed());
+          });
         return completer.promise;
       },
     );
