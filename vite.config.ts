@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import type { ChunkingContext } from 'rolldown';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
 
 const setupFiles = ['./tests/setup/unit-setup.ts'];
+
+/** What a chunk group's `name` function is told of the module graph (the bundler's own type, in part). */
+interface ChunkingContext {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
 
 const ENTRY = resolve('src/main.tsx');
 const MAIN_APP = resolve('src/shell/main-app.ts');
@@ -51,10 +55,11 @@ export default defineConfig({
     sourcemap: process.env.BUILD_SOURCEMAP === '1',
     rolldownOptions: {
       output: {
-        // The start path in three files, which the browser fetches and parses side by side: React, what
-        // the first screen needs (the start modules) and the entry. The main app with the scan screen and
-        // the device core is a chunk of its own (src/shell/main-app.ts), loaded once the first screen is
-        // drawn; every other screen is one too (src/shell/app-pages.tsx). Without the start and main-app
+        // The start path in four files, which the browser fetches and parses side by side: React, what
+        // the first screen needs (the start modules), the entry and the bundler's small runtime. The main
+        // app with the scan screen and the device core is a chunk of its own (src/shell/main-app.ts),
+        // loaded once the first screen is drawn or the agreement is known to be accepted; every other
+        // screen is one too (src/shell/app-pages.tsx). Without the start and main-app
         // groups the bundler leaves each module shared with a later chunk in a small file of its own, each one
         // more request before the first screen.
         codeSplitting: {

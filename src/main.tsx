@@ -67,6 +67,7 @@ import { showAgreementDialog, showSplashAd } from './shell/startup/temporary-scr
 import { BrowserDeviceInfo } from './platform/browser/browser-device-info';
 import { ConsoleAnalytics } from './platform/browser/console-analytics';
 import { getScheduler } from './framework/scheduler';
+import { LoadOnce } from './framework/load-once';
 import { holdFocusUntilFirstScreen } from './framework/react/focus';
 import { openNamedRoute } from './design/app-navigator';
 import { BleConstants } from './protocol/ble-constants';
@@ -240,10 +241,10 @@ async function browserAdapters(hooks: AdapterHooks): Promise<PlatformAdapters> {
   };
 }
 
-/** `load` run at the first call only; later calls share its promise. */
+/** `load` run at the first call; later calls share it, and a load that failed runs again. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => (loading ??= load());
+  const loaded = new LoadOnce(load);
+  return () => loaded.get();
 }
 
 /** Registers the Bluetooth ports, permanently. */

@@ -1,6 +1,6 @@
 /**
- * Standard Base64 (RFC 4648 alphabet, with padding) through the platform's own btoa and atob, which take
- * and give one character per byte.
+ * Standard Base64 (RFC 4648 alphabet) through the platform's own btoa and atob, which take and give one
+ * character per byte. Encoding pads; decoding, like atob, also takes white space and missing padding.
  */
 
 // Bytes handed to String.fromCharCode at a time: well under every engine's limit on arguments.
@@ -14,7 +14,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Throws on a character outside the alphabet or a length no Base64 text can have. */
+/** Throws on a character outside the alphabet (white space aside) or a length no Base64 text can have. */
 export function base64ToBytes(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);

@@ -64,8 +64,10 @@ export function parseIsoDateTime(text: string): number | null {
     local.setHours(hours, minutes, seconds, millis);
     return local.getTime();
   }
-  const utc = new Date(Date.UTC(2000, 0, 1, hours, minutes, seconds, millis));
+  const utc = new Date(Date.UTC(2000, 0, 1));
   utc.setUTCFullYear(year, month - 1, day);
+  // After the date, so that 24:00 rolls over to the next day.
+  utc.setUTCHours(hours, minutes, seconds, millis);
   if (zone === 'Z') return utc.getTime();
   const zoneHours = Number(zone.slice(1, 3));
   const zoneMinutes = zone.length === 3 ? 0 : Number(zone.slice(-2));

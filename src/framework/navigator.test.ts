@@ -434,6 +434,24 @@ describe('Navigator with screens that load on first use', () => {
     await expect(about).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['its page was popped while the chunk loaded', (nav: Navigator) => nav.pop()],
+    ['its navigator was disposed', (nav: Navigator) => nav.dispose()],
+  ])('an opening is dropped when %s: nothing of it runs', async (_case, leave) => {
+    const { nav, recorder, settings } = lazySetup();
+    void nav.push('/about');
+    recorder.calls.length = 0;
+    const popped = nav.push('/settings');
+    const replaced = nav.replace('/settings');
+    leave(nav);
+    settings.arrive();
+    await expect(popped).resolves.toBeUndefined();
+    await expect(replaced).resolves.toBeUndefined();
+    expect(names(nav).includes('/settings')).toBe(false);
+    expect(recorder.calls.filter((call) => call.includes('/settings'))).toEqual([]);
+    expect(container.isRegistered(SETTINGS)).toBe(false);
+  });
+
   it('an opening after a failed one still opens', async () => {
     const { nav, settings } = lazySetup();
     const failed = nav.push('/settings');

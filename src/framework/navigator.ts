@@ -106,6 +106,7 @@ export class Navigator implements Disposable {
   /** The openings waiting for a chunk or for their turn; each runs after the one before it. */
   private queue: Promise<void> = Promise.resolve();
   private readonly waiting: (string | null)[] = [];
+  private disposed = false;
 
   constructor(options: NavigatorOptions = {}) {
     this.container = options.container ?? Get;
@@ -395,6 +396,7 @@ export class Navigator implements Disposable {
 
   /** Releases the back-button subscription. */
   dispose(): void {
+    this.disposed = true;
     this.disposables.dispose();
   }
 
@@ -437,7 +439,9 @@ export class Navigator implements Disposable {
   /**
    * An opening that waits: for `parts` (its chunk) and for the openings queued before it; then `open` runs
    * as an opening at hand does. A chunk that fails to load goes to `onLoadFailed`; the returned promise
-   * rejects with the failure or the refusal.
+   * rejects with the failure or the refusal. An opening whose page was taken off the stack meanwhile (a
+   * back press while the chunk loaded), or whose navigator was disposed, is dropped: it resolves with
+   * undefined, as a page closed without a result, and nothing of it runs.
    */
   private later<R>(
     name: string | null,
@@ -445,6 +449,8 @@ export class Navigator implements Disposable {
     open: (parts: ScreenParts) => Promise<R | undefined>,
   ): Promise<R | undefined> {
     this.waiting.push(name);
+    // The page the opening goes over (or replaces), or what an opening queued before this one will open.
+    const over = this.peekCurrent();
     // Settled here already, so that a failure that waits for its turn is never reported as unhandled.
     const loaded = parts.then(
       (value) => ({ value, error: null }),
@@ -453,6 +459,9 @@ export class Navigator implements Disposable {
     const turn = this.queue.then(async () => {
       const { value, error } = await loaded;
       this.waiting.splice(this.waiting.indexOf(name), 1);
+      if (this.disposed || (over !== null && !this.stack.peek().includes(over))) {
+        return { popped: Promise.resolve<R | undefined>(undefined) };
+      }
       if (value === null) {
         this.reportLoadFailure(name, error);
         throw error;

@@ -47,7 +47,7 @@ function cancel(handle: TimerHandle | null | undefined): void {
 
 /** The longest an idle callback waits for the page to be idle. */
 const IDLE_TIMEOUT_MS = 2_000;
-/** Without idle callbacks (Safari), idle work runs after this pause. */
+/** Without `requestIdleCallback`, idle work runs after this pause. */
 const IDLE_FALLBACK_MS = 200;
 
 /**

@@ -328,16 +328,23 @@ export abstract class BleLink extends DeviceTransport {
 
   private async releaseHeld(): Promise<void> {
     while (this._held.length > 0) {
-      await this._held[0].decoding;
+      const next = this._held[0];
+      await next.decoding;
+      // The link went offline meanwhile: what it held went with it.
+      if (this._held[0] !== next) return;
       this._messageController.emit(this._held.shift()!);
     }
   }
 
-  /** Ends every value listener (the link went offline, or a new pairing starts afresh). */
+  /**
+   * Ends every value listener (the link went offline, or a new pairing starts afresh), and drops the
+   * reports held behind one still being decoded: they belong to the session that ended.
+   */
   protected cancelValueSubscriptions(): void {
     const subscriptions = [...this._valueSubscriptions.values()];
     this._valueSubscriptions.clear();
     this._unsubscribed.clear();
+    this._held.length = 0;
     for (const subscription of subscriptions) subscription.dispose();
   }
 

@@ -6,6 +6,8 @@ import { useFakeScheduler } from '../platform/memory/use-fake-scheduler-test-sup
 import { createSimulation } from '../platform/sim';
 import { ClipboardMessage } from '../protocol/read/clipboard-message';
 import { VolumeMessage } from '../protocol/read/volume-message';
+import type { ReadMessage } from '../protocol/read-message';
+import { Completer } from '../framework/completer';
 import { BleTransport } from './ble-transport';
 import { V2ConnectionOptions } from './connection-options';
 import { TEST_TRANSPORT_CLIENT_ID, recordedTransport, within } from './transport-test-support';
@@ -46,4 +48,27 @@ it('holds the reports after the first clipboard report until it is decoded, then
   device.notifyReport('clipboard');
   device.notifyReport('volumeInfo');
   expect(seen).toEqual([`clipboard ${copied}`, 'volume']);
+});
+
+it('drops the reports held behind one still being decoded when the link goes offline', async () => {
+  const sim = createSimulation({ devices: [{ preset: 'v3', autoAccept: true }] });
+  const device = sim.devices[0];
+  const { transport } = recordedTransport(sim.central, device);
+  await within(fake, 1_000, transport.connect());
+  await within(fake, 5_000, transport.pair(new V2ConnectionOptions(true, true)));
+  const seen: ReadMessage[] = [];
+  transport.messageStream.listen((m) => seen.push(m));
+  const decoded = new Completer<void>();
+  const slow = new (class extends VolumeMessage {
+    override get decoding(): Promise<void> {
+      return decoded.promise;
+    }
+  })();
+  const publish = (m: ReadMessage) => (transport as unknown as { publish(m: ReadMessage): void }).publish(m);
+  publish(slow);
+  publish(new VolumeMessage());
+  transport.markAsOffline();
+  decoded.complete();
+  await fake.advance(100);
+  expect(seen).toEqual([]);
 });

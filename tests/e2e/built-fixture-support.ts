@@ -3,7 +3,7 @@
  * request interception, so that it never becomes part of the app's build.
  */
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import type { Page } from '@playwright/test';
 
 const TYPES: Record<string, string> = {
@@ -34,7 +34,7 @@ export async function serveBuiltFixture(
       return route.fulfill({ status: 200, body: pages[path], contentType: 'text/html' });
     }
     const file = normalize(join(outDir, path));
-    if (!file.startsWith(outDir)) return route.fulfill({ status: 403 });
+    if (!file.startsWith(outDir + sep)) return route.fulfill({ status: 403 });
     try {
       const body = await readFile(file);
       await route.fulfill({

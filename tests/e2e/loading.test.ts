@@ -1,4 +1,4 @@
-// What the app loads when: the first screen with the main chunk alone (no other screen, no simulation, no
+// What the app loads when: the first screen with the start files alone (no other screen, no simulation, no
 // other language, no SQLite, not even the main app with the scan screen), the simulation and the main app
 // once the first screen is drawn, the device screens once the first scan list shows, a language's texts
 // when it becomes current, and a screen whose chunk fails to load refused with a toast.
@@ -37,7 +37,7 @@ async function scriptsAroundAgreement(page: Page): Promise<{ before: string[]; a
   });
 }
 
-test('the agreement shows with the main chunk alone; the simulation and the main app load once it is drawn', async ({
+test('the agreement shows with the start files alone; the simulation and the main app load once it is drawn', async ({
   page,
 }) => {
   const { before, after } = await scriptsAroundAgreement(page);

@@ -1,6 +1,7 @@
 /**
  * Focus helpers of the modal scope and the navigator view: what can take the focus, whether an element
- * can still take it back, and the heading of the page on top.
+ * can still take it back, the heading of the page on top, and the first screen's focus, which waits for
+ * the frame that draws it.
  */
 
 const TABBABLE = [
@@ -57,29 +58,37 @@ export function focusElement(element: HTMLElement | null): boolean {
 let firstScreenFrame: ((run: () => void) => unknown) | null = null;
 
 /**
- * Until the first screen is drawn, a modal's opening focus waits for the frame that draws it: a focus moved
- * at once forces the page's first style and layout while the screen is still being put in place, work the
- * frame does anyway. A frame callback runs before its frame is drawn, so the focus is there when the screen
- * first shows; later openings move the focus at once. The composition root calls it before the first screen.
+ * The first screen's opening focus waits for the next frame: a focus moved at once forces the page's first
+ * style and layout while the screen is still being put in place, work the frame does anyway. A frame
+ * callback runs before its frame is drawn, so the focus is there when the screen first shows. Moves asked
+ * for until that frame wait for it; later ones happen at once. The composition root calls it once, before
+ * the first screen.
  */
 export function holdFocusUntilFirstScreen(requestFrame: (run: () => void) => unknown): void {
   firstScreenFrame = requestFrame;
 }
 
-/** Runs `move` now, or on the next frame while the first screen is drawn; returns what cancels it. */
-export function moveFocusWhenDrawn(move: () => void): () => void {
+/**
+ * Runs `move` now, or on the next frame while the first screen is drawn. Returns what cancels it, which
+ * tells whether a move was still waiting (and so never ran).
+ */
+export function moveFocusWhenDrawn(move: () => void): () => boolean {
   const requestFrame = firstScreenFrame;
   if (!requestFrame) {
     move();
-    return () => {};
+    return () => false;
   }
-  let cancelled = false;
+  let settled = false;
   requestFrame(() => {
     firstScreenFrame = null;
-    if (!cancelled) move();
+    if (settled) return;
+    settled = true;
+    move();
   });
   return () => {
-    cancelled = true;
+    const waiting = !settled;
+    settled = true;
+    return waiting;
   };
 }
 

@@ -188,7 +188,7 @@ function useRouteFocus(
     const element = root.current?.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
     if (!element) return;
     // After the entry's own modal scope, which moves the focus first.
-    return moveFocusWhenDrawn(() => {
+    const cancel = moveFocusWhenDrawn(() => {
       const index = before.stack.indexOf(top);
       if (index >= 0) {
         // Back to an entry that was under the one that left: to the control that opened that one.
@@ -205,6 +205,11 @@ function useRouteFocus(
       const scope = element.querySelector<HTMLElement>('[data-modal-scope]');
       if (scope && !scope.contains(document.activeElement)) focusModalStart(scope, top.modal.initialFocus);
     });
+    return () => {
+      // A move that never ran (an effect run again before the first frame, as StrictMode does) is owed
+      // again at the next run.
+      if (cancel()) seen.current = before;
+    };
   }, [navigator, root, top, blocked]);
 }
 

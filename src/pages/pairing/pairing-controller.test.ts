@@ -5,6 +5,7 @@ import type { ScannerDeviceModel } from '../../device/scanner-device-model';
 import { Completer } from '../../framework/completer';
 import { Get } from '../../framework/container';
 import { Navigator } from '../../framework/navigator';
+import { LazyScreen, type ScreenParts } from '../../framework/route';
 import { DeviceManagerKey } from '../../model/device-manager';
 import { flushMicrotasks } from '../../platform/memory/fake-scheduler-test-support';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
@@ -199,6 +200,28 @@ describe('outcomes', () => {
       message: 'Failed to connect to the Orvia Narwen device. Please try again.',
     });
   });
+  it.each([
+    ['arrives', () => Promise.resolve<ScreenParts>({ page: () => null }), true, ['/', '/device']],
+    ['fails to load', () => Promise.reject(new Error('offline')), false, ['/', '/pairing']],
+  ])(
+    'a device home whose chunk %s: the completer is told once it is known',
+    async (_case, load, success, stack) => {
+      navigator = new Navigator({
+        routes: [
+          { name: '/', page: () => null, children: [{ name: '/device', screen: new LazyScreen(load) }] },
+          { name: '/pairing', page: () => null, binding: new PairingBinding() },
+        ],
+      });
+      Get.put(Navigator, navigator);
+      void navigator.push('/');
+      const { controller, service, completer, names } = open();
+      await service.answer(PairingResult.succeeded());
+      await flushMicrotasks();
+      await expect(completer.promise).resolves.toMatchObject({ success });
+      expect(names()).toEqual(stack);
+      if (!success) expect(state(controller)).toBe(PairingPageState.pairingFailed);
+    },
+  );
 });
 
 describe('leaving', () => {

@@ -185,7 +185,10 @@ export class PairingController extends PairingControllerBase {
     else this._handlePairingFailure(result);
   }
 
-  /** Makes the device current and puts the device home in place of this page. */
+  /**
+   * Makes the device current and puts the device home in place of this page. The result is told once the
+   * home is in place, or could not be: its chunk may still be on its way.
+   */
   _navigateToDeviceHome(): void {
     const device = this.device;
     if (!device) return;
@@ -196,7 +199,24 @@ export class PairingController extends PairingControllerBase {
       if (this.trustDevice.peek()) {
         fireAndForget(() => this.trust.saveDeviceTrust(remoteId), 'PairingController.saveDeviceTrust');
       }
-      // A home whose chunk had not loaded yet refuses (or fails to load) after the wait.
+      const navigator = this.navigator();
+      fireAndForget(
+        navigator.preload(Routes.DEVICE).then(
+          () => this._replaceWithHome(device),
+          (error: unknown) => this._homeNotOpened(device, error),
+        ),
+        'PairingController.openHome',
+      );
+    } catch (error) {
+      this._homeNotOpened(device, error);
+    }
+  }
+
+  private _replaceWithHome(device: ScannerDeviceModel): void {
+    // Left before the home came: the pairing itself went well.
+    if (this.isClosed) return this.completeOnce(PairingResult.succeeded());
+    try {
+      // Loaded, the home opens at once: a refusal throws here, before the result is told.
       this.navigator()
         .replace(Routes.DEVICE)
         .catch((error: unknown) => this._homeNotOpened(device, error));
@@ -208,9 +228,9 @@ export class PairingController extends PairingControllerBase {
 
   private _homeNotOpened(device: ScannerDeviceModel, error: unknown): void {
     debugPrint(`${TAG} opening the device home failed: ${String(error)}`);
-    this.pageState.value = PairingPageState.pairingFailed;
+    if (!this.isClosed) this.pageState.value = PairingPageState.pairingFailed;
     if (isTransportError(error, TransportError.needsRepairing)) {
-      this.trustDevice.value = false;
+      if (!this.isClosed) this.trustDevice.value = false;
       const remoteId = device.transport.device.remoteId;
       fireAndForget(() => this.trust.clearDeviceTrust(remoteId), 'PairingController.clearDeviceTrust');
     }

@@ -1,8 +1,8 @@
 /**
  * The firmware update prompt: a two-button toast that offers to open the firmware update screen. The
  * screen is pushed as a page of its own with a fresh binding (not by its route name) onto the app's
- * navigator, once its chunk has loaded; which page and binding that is, the composition root says (the
- * services do not know pages).
+ * navigator, once its chunk has loaded; which page and binding that is, the main app says when it loads
+ * (src/shell/main-app.ts; the services do not know pages).
  */
 import { ToastUtils } from '../../design/toast/toast-utils';
 import { createToken, Get } from '../../framework/container';
@@ -29,7 +29,7 @@ export interface FirmwareUpdateScreen {
   load(): Promise<ScreenParts>;
 }
 
-/** The screen the prompt opens; the route table registers it (the services do not know pages). */
+/** The screen the prompt opens; the main app registers the route table's (the services do not know pages). */
 export const FirmwareUpdateScreenKey = createToken<FirmwareUpdateScreen>('FirmwareUpdateScreen');
 
 /**

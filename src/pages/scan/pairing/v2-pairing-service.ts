@@ -7,6 +7,7 @@
 import type { ScannerDeviceModel } from '../../../device/scanner-device-model';
 import { Completer } from '../../../framework/completer';
 import { debugPrint } from '../../../framework/debug-print';
+import { fireAndForget } from '../../../framework/fire-and-forget';
 import { Stopwatch } from '../../../framework/stopwatch';
 import { TimingUtils } from '../../../framework/timing-utils';
 import { Routes } from '../../../routes/routes';
@@ -162,15 +163,21 @@ export class V2PairingService extends BasePairingService {
         };
         // The page completes the pairing. A page whose chunk fails to load (the navigator says so with a
         // toast) ends the attempt instead.
-        this.env
-          .navigator()
-          .push(Routes.PAIRING, { arguments: args })
-          .catch(async (error: unknown) => {
-            debugPrint(`[V2PairingService] the pairing page did not open: ${String(error)}`);
-            await this.releaseLink(device);
-            this.updateState(PairingState.failed);
-            if (!completer.isCompleted) completer.complete(PairingResult.failed());
-          });
+        fireAndForget(
+          this.env
+            .navigator()
+            .push(Routes.PAIRING, { arguments: args })
+            .catch(async (error: unknown) => {
+              debugPrint(`[V2PairingService] the pairing page did not open: ${String(error)}`);
+              try {
+                await this.releaseLink(device);
+              } finally {
+                this.updateState(PairingState.failed);
+                if (!completer.isCompleted) completer.complete(PairingResult.failed());
+              }
+            }),
+          'V2PairingService.openPage',
+        );
         return completer.promise;
       },
     );
