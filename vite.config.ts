@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
@@ -45,8 +46,25 @@ const isStartModule = (id: string, ctx: ChunkingContext) => id !== ENTRY && stat
 const isMainAppModule = (id: string, ctx: ChunkingContext) =>
   !staticClosure(ENTRY, ctx).has(id) && staticClosure(MAIN_APP, ctx).has(id);
 
+/**
+ * The start style sheet is preloaded rather than linked, so that it holds back no paint of the still empty
+ * page; the composition root applies it before the first screen is drawn (`applyStartStyles`).
+ */
+const startStylesPreloaded: Plugin = {
+  name: 'orvia-start-styles-preloaded',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html.replace(
+        /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+        '<link rel="preload" as="style" crossorigin href="$1" data-start-styles>',
+      ),
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), startStylesPreloaded],
   // Relative asset paths so the same build runs from a web server and inside the phone's web view.
   base: './',
   build: {

@@ -57,6 +57,7 @@ import type { PhoneWifi } from './platform/phone-wifi';
 import { BrowserClipboard } from './platform/browser/browser-clipboard';
 import type { SimDeviceSpec } from './platform/sim/simulation';
 import { AgreementUtils } from './shell/agreement/agreement-utils';
+import { applyStartStyles } from './shell/start-styles';
 import { crashReportingAppId } from './shell/crash/crash-reporting-settings';
 import { initBugly } from './shell/crash/init-bugly';
 import { browserPhoneLocale, followPhoneLocale } from './shell/phone-locale';
@@ -298,6 +299,7 @@ function chooseDebugConsole(): void {
 }
 
 async function compose(): Promise<void> {
+  const styles = applyStartStyles(document);
   chooseDebugConsole();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
@@ -379,6 +381,8 @@ async function compose(): Promise<void> {
     fireAndForget(adapters.bluetooth(), 'main.bluetooth');
   };
 
+  // Nothing is drawn before the start styles are in place.
+  await styles;
   await main({
     ensureBinding: () => {
       holdFocusUntilFirstScreen((run) => window.requestAnimationFrame(run));

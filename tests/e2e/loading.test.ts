@@ -1,7 +1,8 @@
 // What the app loads when: the first screen with the start files alone (no other screen, no simulation, no
 // other language, no SQLite, not even the main app with the scan screen), the simulation and the main app
 // once the first screen is drawn, the device screens once the first scan list shows, a language's texts
-// when it becomes current, and a screen whose chunk fails to load refused with a toast.
+// when it becomes current, the start style sheet applied before the first screen without holding back the
+// empty page, and a screen whose chunk fails to load refused with a toast.
 import { expect, test, type Page } from '@playwright/test';
 import { toast } from './device-home-support';
 import { deviceCell, openApp, scanPage } from './scan-support';
@@ -47,6 +48,28 @@ test('the agreement shows with the start files alone; the simulation and the mai
   expect(after.some((path) => path.includes('browser-control'))).toBe(true);
   expect(after.some((path) => /\/assets\/main-app-[\w-]+\.js$/.test(path))).toBe(true);
   for (const path of after) expect(path).not.toMatch(/page-factory|translations-|sql/);
+});
+
+test('the start style sheet holds back no paint of the empty page and is in place when the agreement is first drawn', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const w = window as unknown as { __styledAtDialog?: boolean };
+      if (w.__styledAtDialog === undefined && document.querySelector('[role="alertdialog"]'))
+        w.__styledAtDialog = [...document.styleSheets].some((sheet) =>
+          /\/assets\/start-/.test(sheet.href ?? ''),
+        );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const html = await (await page.request.get('./')).text();
+  expect(html).not.toMatch(/<link rel="stylesheet"/);
+  expect(html).toMatch(/<link rel="preload" as="style"[^>]*data-start-styles>/);
+  await page.goto('./');
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __styledAtDialog?: boolean }).__styledAtDialog),
+  ).toBe(true);
 });
 
 test.describe('in Japanese', () => {
