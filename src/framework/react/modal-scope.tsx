@@ -98,6 +98,8 @@ export function ModalScope({
   // The element focused when the modal opened: read before anything inside can take the focus.
   const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
   const restore = useRef(restoreFocus);
+  // Where the focus starts is decided once, at the opening.
+  const openingFocus = useRef(initialFocus);
   useLayoutEffect(() => {
     restore.current = restoreFocus;
   }, [restoreFocus]);
@@ -106,15 +108,14 @@ export function ModalScope({
     const scope = ref.current!;
     // Content that focused something of its own (a menu's checked entry) keeps it.
     const cancel = moveFocusWhenDrawn(() => {
-      if (!scope.contains(document.activeElement)) focusModalStart(scope, initialFocus);
+      if (!scope.contains(document.activeElement)) focusModalStart(scope, openingFocus.current);
     });
     return () => {
       cancel();
       if (restore.current) restoreFocusAfterModal(opener, scope);
     };
-    // Opening happens once; the opener is fixed for the scope's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The opener is fixed for the scope's life, so this runs once.
+  }, [opener]);
 
   useLayoutEffect(() => {
     const scope = ref.current!;

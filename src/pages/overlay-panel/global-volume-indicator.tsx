@@ -29,11 +29,12 @@ function VolumeBar({ controller }: { readonly controller: GlobalVolumeIndicatorC
   const number = useRef<HTMLSpanElement>(null);
   const initial = controller.currentDisplayVolume;
   const [muted, setMuted] = useState(initial === 0);
+  // What the speaker shows, read by the drawing below without drawing again.
+  const shownMuted = useRef(initial === 0);
   // A bar taken away with the focus in its slider gets no blur.
   useEffect(() => () => controller.setSliderFocused(false), [controller]);
   // Before the first paint, so that the bar never shows the volume it was drawn with after a newer one.
   useLayoutEffect(() => {
-    let wasMuted = initial === 0;
     const show = () => {
       const volume = controller.currentDisplayVolume;
       const shown = String(Math.round(volume));
@@ -43,9 +44,9 @@ function VolumeBar({ controller }: { readonly controller: GlobalVolumeIndicatorC
       }
       const text = number.current?.firstChild;
       if (text instanceof Text && text.data !== shown) text.data = shown;
-      if ((volume === 0) !== wasMuted) {
-        wasMuted = volume === 0;
-        setMuted(wasMuted);
+      if ((volume === 0) !== shownMuted.current) {
+        shownMuted.current = volume === 0;
+        setMuted(shownMuted.current);
       }
     };
     show();
@@ -54,8 +55,6 @@ function VolumeBar({ controller }: { readonly controller: GlobalVolumeIndicatorC
       controller._volumeRx.subscribe(show),
     ];
     return () => subscriptions.forEach((subscription) => subscription.dispose());
-    // The bar is drawn for one controller; `initial` is its volume at that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
   useEffect(() => {
     const input = slider.current!;

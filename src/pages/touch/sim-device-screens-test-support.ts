@@ -39,18 +39,18 @@ export interface SimDeviceScreens {
 }
 
 /**
- * Pairs `spec` (a V3 device by default, which trusts the phone) and opens "/"; `children` go under
+ * Pairs `simDevice` (a V3 device by default, which trusts the phone) and opens "/"; `children` go under
  * "/device", `routes` beside "/".
  */
 export async function setUpSimDeviceScreens(
-  options: { children?: RouteDefinition[]; routes?: RouteDefinition[]; spec?: SimDeviceSpec } = {},
+  options: { children?: RouteDefinition[]; routes?: RouteDefinition[]; simDevice?: SimDeviceSpec } = {},
 ): Promise<SimDeviceScreens> {
-  const { children = [], routes = [], spec = 'v3' } = options;
+  const { children = [], routes = [], simDevice = 'v3' } = options;
   const quiet = captureDebugLines();
   onTestFinished(() => quiet.dispose());
   const scheduler = installFakeScheduler();
   BleTransport.setGlobalUuid(CLIENT_ID);
-  const base = typeof spec === 'string' ? { preset: spec } : spec;
+  const base = typeof simDevice === 'string' ? { preset: simDevice } : simDevice;
   const sim = createSimulation({
     devices: [{ ...base, rememberedClients: [simClientIdHex(CLIENT_ID)] }],
   });

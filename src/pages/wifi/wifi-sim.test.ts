@@ -14,7 +14,7 @@ let wifi: WiFiController;
 beforeEach(async () => {
   s = await setUpSimDeviceScreens({
     routes: [{ name: Routes.WIFI, page: () => null, binding: new WiFiBinding() }],
-    spec: {
+    simDevice: {
       preset: 'v3',
       state: {
         info: { networkType: 2, signalStrength: 80, connectedSsid: 'Office' },
