@@ -4,6 +4,7 @@
  * size; `DialogButton` is a button of its stack.
  */
 import { useId, type MouseEventHandler, type ReactNode } from 'react';
+import { translate } from '../../l10n/translate';
 import { colorVar } from '../theme/css-color';
 import './dialog-card.css';
 
@@ -89,5 +90,23 @@ export function DialogButton({
     >
       {label}
     </button>
+  );
+}
+
+/** The "Cancel" button of a dialog's stack: the neutral fill, and the dialog's own close. */
+export function DialogCancelButton({
+  onPressed,
+  marginTop,
+  className,
+}: Pick<DialogButtonProps, 'onPressed' | 'marginTop' | 'className'>) {
+  return (
+    <DialogButton
+      label={translate('Cancel')}
+      className={className}
+      marginTop={marginTop}
+      fill={colorVar.surfaceInvert}
+      textColor={colorVar.textPrimary}
+      onPressed={onPressed}
+    />
   );
 }

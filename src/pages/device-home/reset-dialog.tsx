@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { CheckTick } from '../../design/controls/orvia-checkbox';
-import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { DialogButton, DialogCard, DialogCancelButton } from '../../design/dialog/dialog-card';
 import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
@@ -67,13 +67,7 @@ export function ResetDialog({ onConfirm, showDeleteCustomView, onClose }: ResetD
           onConfirm(showDeleteCustomView && deleteCustomView);
         }}
       />
-      <DialogButton
-        className="orvia-reset-dialog__cancel"
-        label={translate('Cancel')}
-        fill={colorVar.surfaceInvert}
-        textColor={colorVar.textPrimary}
-        onPressed={onClose}
-      />
+      <DialogCancelButton className="orvia-reset-dialog__cancel" onPressed={onClose} />
     </DialogCard>
   );
 }

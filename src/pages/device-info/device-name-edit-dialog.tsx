@@ -7,7 +7,7 @@
 import { useState, type MouseEvent } from 'react';
 import { ByteLengthLimitingTextInputFormatter } from '../../design/controls/byte-length-limiting-text-input-formatter';
 import { LimitedTextInput } from '../../design/controls/limited-text-input';
-import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { DialogButton, DialogCard, DialogCancelButton } from '../../design/dialog/dialog-card';
 import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
@@ -66,12 +66,7 @@ export function DeviceNameEditDialog({ currentName, onConfirm, onClose }: Device
         autoFocus
       />
       <div className="orvia-name-dialog__buttons">
-        <DialogButton
-          label={translate('Cancel')}
-          fill={colorVar.surfaceInvert}
-          textColor={colorVar.textPrimary}
-          onPressed={onClose}
-        />
+        <DialogCancelButton onPressed={onClose} />
         <DialogButton
           label={translate('Confirm')}
           fill={colorVar.surfaceBrand}

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { ByteLengthLimitingTextInputFormatter } from '../../design/controls/byte-length-limiting-text-input-formatter';
 import { LimitedTextInput } from '../../design/controls/limited-text-input';
-import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { DialogButton, DialogCard, DialogCancelButton } from '../../design/dialog/dialog-card';
 import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
@@ -68,13 +68,7 @@ export function ViewNameEditDialog({
           onClose();
         }}
       />
-      <DialogButton
-        label={translate('Cancel')}
-        marginTop={12}
-        fill={colorVar.surfaceInvert}
-        textColor={colorVar.textPrimary}
-        onPressed={onClose}
-      />
+      <DialogCancelButton onPressed={onClose} marginTop={12} />
     </DialogCard>
   );
 }

@@ -1,5 +1,5 @@
 /** `DeleteCustomViewDialog`: confirms the deletion of the current custom view. */
-import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { DialogButton, DialogCard, DialogCancelButton } from '../../design/dialog/dialog-card';
 import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
@@ -37,13 +37,7 @@ export function DeleteCustomViewDialog({ onConfirm, onClose }: DeleteCustomViewD
           onConfirm();
         }}
       />
-      <DialogButton
-        marginTop={20}
-        label={translate('Cancel')}
-        fill={colorVar.surfaceInvert}
-        textColor={colorVar.textPrimary}
-        onPressed={onClose}
-      />
+      <DialogCancelButton marginTop={20} onPressed={onClose} />
     </DialogCard>
   );
 }

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { ByteLengthLimitingTextInputFormatter } from '../../design/controls/byte-length-limiting-text-input-formatter';
 import { LimitedTextInput } from '../../design/controls/limited-text-input';
 import { OrviaButton } from '../../design/controls/orvia-button';
-import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { DialogCard, DialogCancelButton } from '../../design/dialog/dialog-card';
 import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar, tokenWithAlpha } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
@@ -68,13 +68,7 @@ export function ViewNameEditDialog({
           }}
         />
       </div>
-      <DialogButton
-        label={translate('Cancel')}
-        marginTop={12}
-        fill={colorVar.surfaceInvert}
-        textColor={colorVar.textPrimary}
-        onPressed={onClose}
-      />
+      <DialogCancelButton onPressed={onClose} marginTop={12} />
     </DialogCard>
   );
 }

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ByteLengthLimitingTextInputFormatter } from '../../design/controls/byte-length-limiting-text-input-formatter';
 import { CharacterLimitingTextInputFormatter } from '../../design/controls/character-limiting-text-input-formatter';
 import { LimitedTextInput } from '../../design/controls/limited-text-input';
-import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
+import { DialogButton, DialogCard, DialogCancelButton } from '../../design/dialog/dialog-card';
 import { openOwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
@@ -92,12 +92,7 @@ export function WiFiConnectDialog({ initialSsid, onConnect, onClose }: WiFiConne
         </button>
       </div>
       <div className="orvia-wifi-dialog__actions">
-        <DialogButton
-          label={translate('Cancel')}
-          fill={colorVar.surfaceInvert}
-          textColor={colorVar.textPrimary}
-          onPressed={onClose}
-        />
+        <DialogCancelButton onPressed={onClose} />
         <DialogButton
           label={translate('Connect')}
           fill={colorVar.surfaceBrand}
