@@ -54,33 +54,57 @@ export function contentSecurityPolicy(env) {
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
 
+/** The module that puts the policy in force; a page built with the plugin imports it before anything else. */
+export const PAGE_POLICY_MODULE = 'virtual:page-policy';
+const RESOLVED_PAGE_POLICY_MODULE = `\0${PAGE_POLICY_MODULE}`;
+
 /**
- * The page with the policy as a meta element right after its charset, before any script or style.
- * @param {string} html
+ * The source of that module: it puts the policy as a meta element at the head of the page. The page's first
+ * module does it rather than the markup, because Chromium holds back the early fetching of every file the
+ * markup names (the start scripts and style sheet) until its parser has reached a policy element there.
  * @param {string} policy
  * @returns {string}
  */
-export function withContentSecurityPolicy(html, policy) {
-  const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
-  const charset = /<meta charset="[^"]*"\s*\/?>/i;
-  if (!charset.test(html)) throw new Error('The page has no charset meta element to put the policy after');
-  return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+export function pagePolicyModule(policy) {
+  return [
+    "const meta = document.createElement('meta');",
+    "meta.httpEquiv = 'Content-Security-Policy';",
+    `meta.content = ${JSON.stringify(policy)};`,
+    'document.head.prepend(meta);',
+    '',
+  ].join('\n');
 }
 
 /**
- * Puts the policy into the built page (builds only: the dev server's hot reload needs inline scripts).
+ * Serves `virtual:page-policy` with the build's policy (an empty module on the development server, whose
+ * hot reload needs inline scripts); a build whose page never imports it fails rather than ship without one.
  * @param {Readonly<Record<string, string | undefined>>} [env] the variables; by default the build's own
  * @returns {import('vite').Plugin}
  */
 export function contentSecurityPolicyPlugin(env) {
   let policy = '';
+  let building = false;
+  let served = false;
   return {
     name: 'orvia-content-security-policy',
-    apply: 'build',
     configResolved(config) {
+      building = config.command === 'build';
       policy = contentSecurityPolicy(env ?? loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'));
     },
-    transformIndexHtml: (html) => withContentSecurityPolicy(html, policy),
+    buildStart() {
+      served = false;
+    },
+    resolveId: (id) => (id === PAGE_POLICY_MODULE ? RESOLVED_PAGE_POLICY_MODULE : null),
+    load(id) {
+      if (id !== RESOLVED_PAGE_POLICY_MODULE) return null;
+      served = true;
+      return building ? pagePolicyModule(policy) : 'export {};\n';
+    },
+    buildEnd(error) {
+      if (building && !error && !served)
+        this.error(
+          `The page does not import '${PAGE_POLICY_MODULE}': it would run without its security policy`,
+        );
+    },
   };
 }

@@ -11,6 +11,7 @@ import { build } from 'vite';
 import type { RouteTableHandle } from './fixtures/route-table/route-table';
 import { smallTargets, tabTo } from './a11y-support';
 import { serveBuiltFixture } from './built-fixture-support';
+import { contentSecurityPolicyPlugin } from '../../scripts/content-security-policy.mjs';
 import { connectButton, deviceCell, settle, sim, TEST_CLIENT_ID } from './scan-support';
 import { homeRow, panelButton } from './device-home-support';
 
@@ -52,7 +53,8 @@ test.beforeAll(async () => {
     base: './',
     publicDir: resolve('public'),
     logLevel: 'warn',
-    plugins: [react()],
+    // Under the app's own policy, like every page the browser tests open.
+    plugins: [react(), contentSecurityPolicyPlugin({})],
     build: { outDir: fixtureOut, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4_000 },
   });
 });

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  PAGE_POLICY_MODULE,
   apiOrigin,
   contentSecurityPolicy,
-  withContentSecurityPolicy,
+  contentSecurityPolicyPlugin,
+  pagePolicyModule,
 } from '../../scripts/content-security-policy.mjs';
 import { normaliseBaseUrl } from '../../src/config/build-settings';
 
@@ -45,14 +47,43 @@ describe('the page security policy', () => {
     expect(apiOrigin(text)).toBe(accepted === null ? null : new URL(accepted).origin);
   });
 
-  it('goes right after the charset, before any script, with its quotes kept inside the attribute', () => {
-    const html = '<head>\n    <meta charset="UTF-8" />\n    <script src="a.js"></script>\n</head>';
-    const out = withContentSecurityPolicy(html, `default-src 'self'; x "y"`);
-    expect(out).toBe(
-      '<head>\n    <meta charset="UTF-8" />\n' +
-        `    <meta http-equiv="Content-Security-Policy" content="default-src 'self'; x &quot;y&quot;" />\n` +
-        '    <script src="a.js"></script>\n</head>',
-    );
-    expect(() => withContentSecurityPolicy('<head></head>', 'x')).toThrow(/charset/);
+  it('is put in force as the first element of the head, with its quotes kept whole', () => {
+    const head: { tag: string; httpEquiv?: string; content?: string }[] = [{ tag: 'meta charset' }];
+    const document = {
+      createElement: (tag: string) => ({ tag }),
+      head: { prepend: (element: (typeof head)[number]) => head.unshift(element) },
+    };
+    const policy = `default-src 'self'; x "y" \\ </script>`;
+    new Function('document', pagePolicyModule(policy))(document);
+    expect(head).toEqual([
+      { tag: 'meta', httpEquiv: 'Content-Security-Policy', content: policy },
+      { tag: 'meta charset' },
+    ]);
+  });
+
+  it('fails a build whose page never imports the policy, and serves none to the development server', () => {
+    /** The plugin's hooks as written (plain functions), with what this test gives them. */
+    interface Hooks {
+      configResolved(config: { command: string; mode: string }): void;
+      buildStart(): void;
+      resolveId(id: string): string;
+      load(id: string): unknown;
+      buildEnd(this: { error(message: string): void }, error?: Error): void;
+    }
+    const run = (command: 'build' | 'serve', imported: boolean) => {
+      const plugin = contentSecurityPolicyPlugin({}) as unknown as Hooks;
+      plugin.configResolved({ command, mode: 'production' });
+      plugin.buildStart();
+      const source = imported ? plugin.load(plugin.resolveId(PAGE_POLICY_MODULE)) : null;
+      const failures: string[] = [];
+      plugin.buildEnd.call({ error: (message) => failures.push(message) });
+      return { source, failures };
+    };
+    expect(run('build', false).failures).toEqual([expect.stringContaining(PAGE_POLICY_MODULE)]);
+    const built = run('build', true);
+    expect(built.failures).toEqual([]);
+    expect(built.source).toContain('Content-Security-Policy');
+    expect(run('serve', false).failures).toEqual([]);
+    expect(run('serve', true).source).not.toContain('Content-Security-Policy');
   });
 });
