@@ -22,12 +22,14 @@ function declarations(brightness: Brightness): string {
 
 /** The stylesheet text of the token table. */
 export function tokenStyleSheet(): string {
+  const light = declarations('light');
+  const dark = declarations('dark');
   return [
     // Pages of the navigator take the page background unless they paint their own.
-    `:root { --orvia-page-background: var(${tokenProperty('surfaceDefault')}); ${declarations('light')} }`,
-    `@media (prefers-color-scheme: dark) { :root { ${declarations('dark')} } }`,
-    `:root[${THEME_ATTRIBUTE}='light'] { ${declarations('light')} }`,
-    `:root[${THEME_ATTRIBUTE}='dark'] { ${declarations('dark')} }`,
+    `:root { --orvia-page-background: var(${tokenProperty('surfaceDefault')}); ${light} }`,
+    `@media (prefers-color-scheme: dark) { :root { ${dark} } }`,
+    `:root[${THEME_ATTRIBUTE}='light'] { ${light} }`,
+    `:root[${THEME_ATTRIBUTE}='dark'] { ${dark} }`,
   ].join('\n');
 }
 
