@@ -11,6 +11,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { contentSecurityPolicyPlugin } from '../scripts/content-security-policy.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { recordFigure, recordSkipped, verdict } from './bench-figures';
 import { serveDirectory } from './serve-directory';
@@ -115,7 +116,8 @@ async function main(): Promise<void> {
     base: './',
     publicDir: resolve('public'),
     logLevel: 'warn',
-    plugins: [react()],
+    // Under the app's own policy, like the app.
+    plugins: [react(), contentSecurityPolicyPlugin({})],
     build: { outDir: `../../${OUT_DIR}`, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4_000 },
   });
   const { server, url } = await serveDirectory(OUT_DIR);
