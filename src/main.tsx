@@ -3,7 +3,7 @@
  * ports' keys, registers the services that need more than those ports, points the failures of work started
  * without waiting at the file log, and runs the start-up sequence.
  */
-// First of all: the page's security policy, put in force before any other module runs.
+// First of all: the page's security policy, in force before any of the app's own modules runs.
 import 'virtual:page-policy';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
