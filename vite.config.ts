@@ -42,6 +42,37 @@ function staticClosure(root: string, ctx: ChunkingContext): Set<string> {
 /** What runs before the first screen: the entry's static imports (the entry itself stays its own file). */
 const isStartModule = (id: string, ctx: ChunkingContext) => id !== ENTRY && staticClosure(ENTRY, ctx).has(id);
 
+/** The lower layers among the start modules: the platform's adapters, the services, the log and settings. */
+const START_BASE_LAYERS = /[\\/]src[\\/](platform|services|logger|config|protocol|model)[\\/]/;
+
+/**
+ * Asks V8 to compile every function of the start files while they load, on the threads that compile them,
+ * rather than each function on the main thread at its first call: nearly all of them run before the first
+ * screen is drawn. The hint has to open the file, ahead of what the bundler adds at its top.
+ */
+const startFilesCompiledWhileLoading: Plugin = {
+  name: 'orvia-start-files-compiled-while-loading',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      const hint = '//# allFunctionsCalledOnLoad\n';
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk' || (item.name !== 'start' && item.name !== 'start-base')) continue;
+        item.code = hint + item.code;
+        // The source map's lines move down by the one line.
+        if (item.map) item.map.mappings = `;${item.map.mappings}`;
+        const map = bundle[`${item.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      }
+    },
+  },
+};
+
 /** What the main app adds to it, in one file rather than one per module shared with a screen. */
 const isMainAppModule = (id: string, ctx: ChunkingContext) =>
   !staticClosure(ENTRY, ctx).has(id) && staticClosure(MAIN_APP, ctx).has(id);
@@ -64,7 +95,7 @@ const startStylesPreloaded: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), startStylesPreloaded],
+  plugins: [react(), contentSecurityPolicyPlugin(), startStylesPreloaded, startFilesCompiledWhileLoading],
   // Relative asset paths so the same build runs from a web server and inside the phone's web view.
   base: './',
   build: {
@@ -73,8 +104,9 @@ export default defineConfig({
     sourcemap: process.env.BUILD_SOURCEMAP === '1',
     rolldownOptions: {
       output: {
-        // The start path in four files, which the browser fetches and parses side by side: React, what
-        // the first screen needs (the start modules), the entry and the bundler's small runtime. The main
+        // The start path in five files, which the browser fetches and compiles side by side: React, what
+        // the first screen needs (the start modules, in two files: the lower layers and the rest), the entry
+        // and the bundler's small runtime. The main
         // app with the scan screen and the device core is a chunk of its own (src/shell/main-app.ts),
         // loaded once the first screen is drawn or the agreement is known to be accepted; every other
         // screen is one too (src/shell/app-pages.tsx). Without the start and main-app
@@ -83,6 +115,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
+            {
+              name: (id, ctx) => (isStartModule(id, ctx) && START_BASE_LAYERS.test(id) ? 'start-base' : null),
+              debugName: 'start-base',
+              priority: 11,
+            },
             {
               name: (id, ctx) => (isStartModule(id, ctx) ? 'start' : null),
               debugName: 'start',
