@@ -25,7 +25,7 @@ export async function openHome(
   });
   await expect(deviceCell(page, PLOOM)).toBeVisible();
   await connectButton(page, PLOOM).click();
-  await page.getByTestId('pairing-confirm-dialog').locator('.orvia-pair-confirm__button').first().click();
+  await page.getByTestId('pairing-confirm-dialog').getByRole('button', { name: 'Pair Now' }).click();
   await expect(routePage(page, '/device')).toBeVisible();
   await expect(homeContent(page)).toBeVisible();
   await settle(page);

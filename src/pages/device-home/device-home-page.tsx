@@ -12,6 +12,7 @@ import { OrviaSafeAreaConfigs } from '../../design/safe-area/orvia-safe-area';
 import { TintedIcon } from '../../design/tinted-icon';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
+import { OrviaSpinner } from '../../design/controls/orvia-spinner';
 import { Get } from '../../framework/container';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { usePageTitle } from '../../framework/react/page-title';
@@ -206,7 +207,7 @@ function HomeBody(props: RowProps) {
   if (state === 'loading') {
     return (
       <div className="orvia-home-loading" data-testid="home-loading">
-        <span className="orvia-device-spinner" role="progressbar" aria-label={translate('Loading')} />
+        <OrviaSpinner className="orvia-device-spinner" />
       </div>
     );
   }

@@ -7,6 +7,7 @@ import { DialogButton, DialogCard } from '../../design/dialog/dialog-card';
 import { openOwnDialog, type OwnDialog } from '../../design/dialog/own-dialog';
 import { colorVar } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
+import { OrviaSpinner } from '../../design/controls/orvia-spinner';
 import type { Navigator } from '../../framework/navigator';
 import { translate } from '../../l10n/translate';
 import './device-dialogs.css';
@@ -22,7 +23,7 @@ function ViewEditingDialogContent({ onCancel }: { readonly onCancel: () => void 
       titleClassName="orvia-view-editing__title"
       leading={
         <div className="orvia-view-editing__badge" style={{ color: colorVar.surfaceBrand }}>
-          <span className="orvia-device-spinner" role="progressbar" aria-label={translate('Loading')} />
+          <OrviaSpinner className="orvia-device-spinner" />
         </div>
       }
     >

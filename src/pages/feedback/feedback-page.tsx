@@ -11,6 +11,7 @@ import { OrviaCheckbox } from '../../design/controls/orvia-checkbox';
 import { OrviaSafeAreaConfigs } from '../../design/safe-area/orvia-safe-area';
 import { colorVar, tokenWithAlpha } from '../../design/theme/css-color';
 import { useThemeMixin } from '../../design/theme/use-theme-mixin';
+import { OrviaSpinner } from '../../design/controls/orvia-spinner';
 import { Get } from '../../framework/container';
 import { fireAndForget } from '../../framework/fire-and-forget';
 import { useRx } from '../../framework/react/use-rx';
@@ -132,12 +133,7 @@ function FeedbackForm({ controller }: { readonly controller: FeedbackController 
           }
         >
           {submitting ? (
-            <span
-              className="orvia-feedback__spinner"
-              role="progressbar"
-              aria-label={translate('Submit')}
-              style={{ color: colorVar.textInvert }}
-            />
+            <OrviaSpinner className="orvia-feedback__spinner" label={translate('Submit')} />
           ) : (
             <span className="orvia-feedback__submit" style={{ color: colorVar.textInvert }}>
               {translate('Submit')}

@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import type { OverlayCameraPanelContent } from '../../design/safe-area/overlay-camera-controller';
 import { colorVar, toCss } from '../../design/theme/css-color';
+import { OrviaSpinner } from '../../design/controls/orvia-spinner';
 import { useRx } from '../../framework/react/use-rx';
 import { translate } from '../../l10n/translate';
 import { OverlayPanelAssets } from './assets/overlay-panel-assets';
@@ -121,7 +122,7 @@ function RecordButton({ controller }: PartProps) {
   if (pending) {
     return (
       <CircularIconButton testId="panel-record" label={label} enabled>
-        <span className="orvia-panel-spinner" role="progressbar" aria-label={translate('Loading')} />
+        <OrviaSpinner className="orvia-panel-spinner" />
       </CircularIconButton>
     );
   }

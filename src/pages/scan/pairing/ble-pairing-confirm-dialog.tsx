@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { OrviaCheckbox } from '../../../design/controls/orvia-checkbox';
-import { DialogCard } from '../../../design/dialog/dialog-card';
+import { DialogButton, DialogCancelButton, DialogCard } from '../../../design/dialog/dialog-card';
 import { openOwnDialog } from '../../../design/dialog/own-dialog';
 import { colorVar } from '../../../design/theme/css-color';
 import { useThemeMixin } from '../../../design/theme/use-theme-mixin';
@@ -62,22 +62,14 @@ export function BlePairingConfirmDialog({ device, trust, onClose }: BlePairingCo
           onChanged={setTrustChoice}
         />
       </div>
-      <button
-        type="button"
-        className="orvia-pair-confirm__button"
-        style={{ backgroundColor: colorVar.surfaceBrand, color: '#ffffff' }}
-        onClick={() => onClose(trustChoice)}
-      >
-        {translate('Pair Now')}
-      </button>
-      <button
-        type="button"
-        className="orvia-pair-confirm__button orvia-pair-confirm__button--cancel"
-        style={{ backgroundColor: colorVar.surfaceInvert, color: colorVar.textPrimary }}
-        onClick={() => onClose(undefined)}
-      >
-        {translate('Cancel')}
-      </button>
+      <DialogButton
+        label={translate('Pair Now')}
+        marginTop={32}
+        fill={colorVar.surfaceBrand}
+        textColor="#ffffff"
+        onPressed={() => onClose(trustChoice)}
+      />
+      <DialogCancelButton marginTop={16} onPressed={() => onClose(undefined)} />
     </DialogCard>
   );
 }
