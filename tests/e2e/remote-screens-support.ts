@@ -25,7 +25,8 @@ export async function openHome(
   });
   await expect(deviceCell(page, PLOOM)).toBeVisible();
   await connectButton(page, PLOOM).click();
-  await page.getByTestId('pairing-confirm-dialog').getByRole('button', { name: 'Pair Now' }).click();
+  // The stack's first button: Pair Now, in whatever language.
+  await page.getByTestId('pairing-confirm-dialog').locator('.orvia-dialog-button').first().click();
   await expect(routePage(page, '/device')).toBeVisible();
   await expect(homeContent(page)).toBeVisible();
   await settle(page);
